@@ -1,0 +1,2 @@
+// Views render under the React Native preset; nothing extra is set up yet.
+export {};
