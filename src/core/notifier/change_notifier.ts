@@ -1,0 +1,57 @@
+export type Listener = () => void;
+
+/** An object that tells its listeners when it has changed. */
+export class ChangeNotifier {
+  private listeners = new Set<Listener>();
+  private disposed = false;
+  private _version = 0;
+
+  /** Goes up by one on every notification; views compare it to know they are stale. */
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: Listener): void {
+    if (!this.disposed) this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  /** Calls every listener; one that throws does not keep the others from hearing. */
+  notifyListeners(): void {
+    this._version += 1;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.error('a change listener threw', e);
+      }
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** A text that a form field edits; it keeps its value while the field's screen is closed. */
+export class EditableText extends ChangeNotifier {
+  private value = '';
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    this.notifyListeners();
+  }
+}
