@@ -15,13 +15,12 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeMatch,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/'],
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'views',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
-      setupFilesAfterEach: undefined,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.views.ts'],
       moduleNameMapper: {
         '^(.*)/storage_backend$': '<rootDir>/src/app/utils/storage_backend.ts',

@@ -1,2 +1,2 @@
-// Views render under the React Native preset; nothing extra is set up yet.
-export {};
+// The gesture handler's native module is replaced by its own test stand-in.
+import 'react-native-gesture-handler/jestSetup';

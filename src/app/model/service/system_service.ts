@@ -1,0 +1,54 @@
+import { LocalStorage } from '../../utils/local_storage';
+import { User } from '../entity/user_entity';
+
+export const STORE_FILE_NAME = 'com.korvath.app.zem_LocalStorage.json';
+const K_USER = 'kUser';
+const AGREE_PROTOCOL = 'agree_protocol';
+
+/** Owns the device's one key-value file: the signed-in user and the consent flag. */
+export class SystemService {
+  private storage?: LocalStorage;
+
+  async init(): Promise<void> {
+    this.storage = LocalStorage.open(STORE_FILE_NAME);
+    await this.storage.ready;
+  }
+
+  private get store(): LocalStorage {
+    if (!this.storage) throw new Error('SystemService.init has not run');
+    return this.storage;
+  }
+
+  /** The remembered user; a stored value that is not a valid user counts as nobody. */
+  get user(): User | undefined {
+    const json = this.store.getItem(K_USER);
+    if (json === null || json === undefined) return undefined;
+    try {
+      return User.fromJson(json as Record<string, unknown>);
+    } catch (e) {
+      console.warn('the stored user is not valid; treating it as signed out', e);
+      return undefined;
+    }
+  }
+
+  saveUser(user: User): void {
+    this.store.setItem(K_USER, user.toJson());
+  }
+
+  clearUser(): void {
+    this.store.setItem(K_USER, null);
+  }
+
+  get isAgreeProtocol(): boolean {
+    return this.store.getItem(AGREE_PROTOCOL) === true;
+  }
+
+  agreeProtocol(): void {
+    this.store.setItem(AGREE_PROTOCOL, true);
+  }
+
+  /** Waits until every write so far has reached the file. */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+}

@@ -1,0 +1,33 @@
+import { JsonRootResultEntity } from '../../core/entity/json_root_result_entity';
+import { EipSystemService } from '../model/service/eip_system_service';
+import { settings } from '../settings';
+import type { SystemViewModel } from '../view_model/user/system_view_model';
+import type { UserViewModel } from '../view_model/user/user_view_model';
+
+type Outcome = { ok: unknown } | { fail: [string, string] };
+
+/**
+ * In a web build made for the browser tests (EXPO_PUBLIC_E2E=1), exposes a few
+ * entry points on `window.tarnveloTest`; in every other build it does nothing.
+ */
+export function installTestHooks(user: UserViewModel, system: SystemViewModel): void {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+  const service = new EipSystemService();
+  (window as unknown as { tarnveloTest: unknown }).tarnveloTest = {
+    settings,
+    user,
+    system,
+    /** One sign-in through the real networking core, as the app sends it. */
+    signIn(loginName: string, password: string): Promise<Outcome> {
+      return new Promise((resolve) =>
+        service.signIn(
+          loginName,
+          password,
+          (u) => resolve({ ok: u?.toJson() ?? null }),
+          (status, message) => resolve({ fail: [status, message] }),
+        ),
+      );
+    },
+    JsonRootResultEntity,
+  };
+}

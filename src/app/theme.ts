@@ -1,0 +1,19 @@
+import { materialColor, toCssColor } from './extension';
+
+const BRAND = 0xffff6923;
+export const primarySwatch = materialColor(BRAND);
+
+/** The app's one light theme. */
+export const theme = {
+  primary: toCssColor(primarySwatch[500]),
+  primarySwatch,
+  /** Page background. */
+  canvas: toCssColor(0xfff2f2f2),
+  /** Text buttons take the default light theme's small label colour, not the brand colour. */
+  textButton: 'rgba(0, 0, 0, 0.87)',
+  text: 'rgba(0, 0, 0, 0.87)',
+  secondaryText: 'rgba(0, 0, 0, 0.54)',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  white: '#FFFFFF',
+  title: 'Tarnvelo',
+} as const;

@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { AppStack } from '../../main';
+import { openRouteCount, RouteHelper, type RouteContext } from '../route_helper';
+
+let nav: RouteContext;
+function Probe({ label }: { label: string }) {
+  nav = useNavigation();
+  return <Text>{label}</Text>;
+}
+
+function stackLabels() {
+  return nav.getState().routes.length;
+}
+
+describe('RouteHelper on the app stack', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function settle() {
+    await act(async () => {
+      jest.runAllTimers();
+    });
+  }
+
+  it('hands the value a screen is closed with to whoever opened it; a plain close gives undefined', async () => {
+    render(<AppStack first={{ build: () => <Probe label="home" /> }} />);
+    const home = nav;
+    let result: unknown = 'pending';
+    act(() => {
+      RouteHelper.pushWidget<string>(home, <Probe label="second" />).then((v) => (result = v));
+    });
+    await settle();
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => RouteHelper.pop(nav, 'chosen'));
+    await settle();
+    expect(result).toBe('chosen');
+
+    let second: unknown = 'pending';
+    act(() => {
+      RouteHelper.pushWidget(home, <Probe label="third" />).then((v) => (second = v));
+    });
+    await settle();
+    act(() => RouteHelper.pop(nav));
+    await settle();
+    expect(second).toBeUndefined();
+    expect(stackLabels()).toBe(1);
+  });
+
+  it('replaceRoot leaves the new screen alone, removing a dialog and the screen under it', async () => {
+    render(<AppStack first={{ build: () => <Probe label="welcome" /> }} />);
+    const before = openRouteCount();
+    const closed: unknown[] = [];
+    act(() => {
+      RouteHelper.pushRoute(nav, {
+        kind: 'dialog',
+        build: () => (
+          <Pressable
+            onPress={() =>
+              RouteHelper.pushWidget(nav, <Probe label="home" />, { replaceRoot: true })
+            }
+          >
+            <Probe label="dialog" />
+          </Pressable>
+        ),
+      }).then((v) => closed.push(v));
+    });
+    await settle();
+    fireEvent.press(screen.getByText('dialog'));
+    await settle();
+    expect(nav.getState().routes).toHaveLength(1);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByText('welcome')).toBeNull();
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(closed).toEqual([undefined]);
+    // The welcome screen and the dialog are settled and forgotten; only home is held.
+    expect(openRouteCount()).toBe(before);
+  });
+});

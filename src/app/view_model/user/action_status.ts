@@ -1,0 +1,6 @@
+/** The progress of one user action in a view model. */
+export enum ActionStatus {
+  none = 'none',
+  doing = 'doing',
+  done = 'done',
+}

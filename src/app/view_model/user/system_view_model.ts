@@ -1,0 +1,36 @@
+import type { SystemService } from '../../model/service/system_service';
+import type { User } from '../../model/entity/user_entity';
+
+/** The app-wide way to the device store. A plain shared object: it sends no notifications. */
+export class SystemViewModel {
+  constructor(readonly systemService: SystemService) {}
+
+  /** Opens the store and calls back once it is ready; calling it again calls back again. */
+  init(callback: () => void): void {
+    this.systemService.init().then(callback, (e) => {
+      console.warn('the device store failed to open', e);
+      callback();
+    });
+  }
+
+  /** Calls back at once with true when consent has still to be asked. */
+  checkProtocol(callback: (mustAsk: boolean) => void): void {
+    callback(!this.systemService.isAgreeProtocol);
+  }
+
+  agreeProtocol(): void {
+    this.systemService.agreeProtocol();
+  }
+
+  getUser(): User | undefined {
+    return this.systemService.user;
+  }
+
+  saveUser(user: User): void {
+    this.systemService.saveUser(user);
+  }
+
+  clearUser(): void {
+    this.systemService.clearUser();
+  }
+}
