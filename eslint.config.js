@@ -6,6 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-*/*', 'server/data/*', 'e2e/out/*', 'bench/out/*', 'coverage/*', '.expo/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-*/*',
+      'server/data/*',
+      'e2e/out/*',
+      'bench/out/*',
+      'coverage/*',
+      '.expo/*',
+    ],
   },
 ]);

@@ -7,7 +7,10 @@ import {
 import { useEffect, type ReactElement } from 'react';
 
 /** What a screen gets to open and close screens with: its navigation object. */
-export type RouteContext = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>;
+type Navigation = NavigationProp<ParamListBase>;
+export type RouteContext = Pick<Navigation, 'dispatch'> & {
+  getState(): ReturnType<Navigation['getState']> | undefined;
+};
 
 /** A screen to put on the stack: a full-screen page, or a dialog over the screen below. */
 export interface PageRoute {
@@ -77,9 +80,9 @@ export class RouteHelper {
   /** Closes the topmost route of the stack and hands the result to whoever opened it. */
   static pop(context: RouteContext, result?: unknown): void {
     const state = context.getState();
-    const top = state?.routes[state.routes.length - 1];
-    const id = (top?.params as { id?: string } | undefined)?.id;
-    if (!top || state.routes.length < 2) return;
+    if (!state || state.routes.length < 2) return;
+    const top = state.routes[state.routes.length - 1];
+    const id = (top.params as { id?: string } | undefined)?.id;
     const entry = id ? entries.get(id) : undefined;
     if (entry) entry.result = result;
     context.dispatch({ ...StackActions.pop(), target: state.key });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 /** How long a toast stays, and how long it takes to fade in and out. */
@@ -37,7 +37,7 @@ export function visibleToasts(): string[] {
 }
 
 function ToastBox({ text }: { text: string }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = (to: number) =>
       Animated.timing(opacity, {

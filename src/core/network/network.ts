@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosError,
+  create as createAxios,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -138,7 +139,7 @@ export class Net {
 }
 
 function createClient(config: NetConfig): AxiosInstance {
-  const client = axios.create({
+  const client = createAxios({
     baseURL: config.baseUrl,
     timeout: config.timeoutMs,
     maxRedirects: 5,

@@ -8,7 +8,6 @@ import {
 
 import type { ChangeNotifier } from './change_notifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Type<T> = abstract new (...args: any[]) => T;
 
 const ScopeContext = createContext<readonly object[] | null>(null);

@@ -6,13 +6,17 @@ import { AppStack } from '../../main';
 import { openRouteCount, RouteHelper, type RouteContext } from '../route_helper';
 
 let nav: RouteContext;
+function remember(n: RouteContext) {
+  nav = n;
+}
 function Probe({ label }: { label: string }) {
-  nav = useNavigation();
+  const n = useNavigation();
+  remember(n);
   return <Text>{label}</Text>;
 }
 
 function stackLabels() {
-  return nav.getState().routes.length;
+  return nav.getState()?.routes.length;
 }
 
 describe('RouteHelper on the app stack', () => {
@@ -70,7 +74,7 @@ describe('RouteHelper on the app stack', () => {
     await settle();
     fireEvent.press(screen.getByText('dialog'));
     await settle();
-    expect(nav.getState().routes).toHaveLength(1);
+    expect(nav.getState()?.routes).toHaveLength(1);
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.queryByText('welcome')).toBeNull();
     expect(screen.queryByText('dialog')).toBeNull();

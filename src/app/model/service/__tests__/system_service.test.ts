@@ -6,6 +6,8 @@ import { User } from '../../entity/user_entity';
 import { setStorageDirectory } from '../../../utils/storage_backend';
 import { STORE_FILE_NAME, SystemService } from '../system_service';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh per test */
+
 /** Each test gets its own directory; the store module is loaded afresh so no store is shared. */
 function freshStore(content?: string) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnvelo-store-'));

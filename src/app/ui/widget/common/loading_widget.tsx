@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 const AMBER_ACCENT = [0xff, 0xd7, 0x40];
@@ -11,7 +11,7 @@ function mix(t: number): string {
 
 /** A spinner, its colour running from amber accent to amber over one second, with a message. */
 export function LoadingWidget({ message }: { message: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [color, setColor] = useState(mix(0));
   useEffect(() => {
     const id = progress.addListener(({ value }) => setColor(mix(value)));

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { control, launch, phone, screenshot, webUrl } from './support';
+
+const LOGIN_PATH = '/api_6692/eip/vueapi/system/login/studentAppLogin';
+
+describe('the app in a phone-sized browser', () => {
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    browser = await launch();
+    ({ page } = await phone(browser));
+    await control.reset();
+  });
+  after(async () => browser?.close());
+
+  it('starts and shows its first screen', async () => {
+    await page.goto(webUrl);
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 20_000 });
+    const logo = page.getByRole('img', { name: 'Tarnvelo' });
+    await logo.waitFor();
+    const box = await logo.boundingBox();
+    assert.ok(box && box.width > 100, 'the logo is drawn at its design size');
+    await screenshot(page, 'start');
+  });
+
+  it('sends a request through the networking core and gets it back unwrapped', async () => {
+    await page.waitForFunction(() => 'tarnveloTest' in window);
+    const ok = await page.evaluate(() =>
+      (
+        window as unknown as { tarnveloTest: { signIn(a: string, b: string): Promise<unknown> } }
+      ).tarnveloTest.signIn('13800000001', 'Tarnvelo@2026'),
+    );
+    const user = (ok as { ok: Record<string, unknown> }).ok;
+    assert.equal(user.userName, '13800000001');
+    assert.equal(user.isGatherFace, true);
+    assert.equal(Object.keys(user).length, 10);
+
+    const [seen] = await control.requests(LOGIN_PATH);
+    const body = seen.body as Record<string, unknown>;
+    assert.equal(body.loginName, '13800000001');
+    assert.notEqual(body.password, 'Tarnvelo@2026', 'the password never travels in clear text');
+  });
+
+  it('hands a failure envelope and a scripted server fault to the failure path', async () => {
+    const signIn = (pwd: string) =>
+      page.evaluate(
+        (p) =>
+          (
+            window as unknown as {
+              tarnveloTest: { signIn(a: string, b: string): Promise<unknown> };
+            }
+          ).tarnveloTest.signIn('13800000001', p),
+        pwd,
+      );
+    const wrong = (await signIn('wrong')) as { fail: [string, string] };
+    assert.notEqual(wrong.fail[0], 'SUCCESS');
+    assert.match(wrong.fail[1], /[\u4e00-\u9fff]/, 'the server speaks Chinese');
+
+    await control.fault({
+      path: LOGIN_PATH,
+      status: 502,
+      body: '<html>bad gateway</html>',
+      contentType: 'text/html',
+    });
+    assert.deepEqual(await signIn('Tarnvelo@2026'), { fail: ['502', '服务器异常,请稍后重试'] });
+    await control.fault({ path: LOGIN_PATH, drop: true });
+    assert.deepEqual(await signIn('Tarnvelo@2026'), { fail: ['10010', '未知异常'] });
+  });
+});

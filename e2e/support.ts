@@ -1,0 +1,69 @@
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18601';
+export const gatewayUrl = process.env.E2E_GATEWAY_URL ?? 'http://127.0.0.1:18600';
+export const outDir = path.resolve(__dirname, 'out');
+
+/** Chromium from CHROMIUM_PATH or the PATH; never a downloaded browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome')
+    .toString()
+    .trim();
+}
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A phone: 360 × 690, touch, Chinese locale. */
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(outDir, { recursive: true });
+  await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+}
+
+/** The test control of the development platform. */
+export const control = {
+  async reset(): Promise<void> {
+    await fetch(`${gatewayUrl}/__test/reset`, { method: 'POST' });
+  },
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    const r = await fetch(`${gatewayUrl}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    if (!r.ok) throw new Error(`fault not accepted: ${r.status}`);
+  },
+  async requests(p: string): Promise<{ method: string; query: unknown; body: unknown }[]> {
+    const r = await fetch(`${gatewayUrl}/__test/requests?path=${encodeURIComponent(p)}`);
+    return (await r.json()) as { method: string; query: unknown; body: unknown }[];
+  },
+};
