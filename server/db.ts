@@ -1,0 +1,137 @@
+/**
+ * The platform's SQLite database: schema, first-start seed and the demo accounts.
+ *
+ * Every table is created with CREATE TABLE IF NOT EXISTS, and every seeder fills
+ * its own tables only while they are empty, so an existing file keeps whatever
+ * the platform wrote into it. A feature that needs data adds its statements to
+ * SCHEMA and its seeder to SEEDERS.
+ */
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+
+import { digestPassword } from './passwords';
+
+export type Db = Database.Database;
+
+export const SCHEMA: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS users (
+    user_id TEXT PRIMARY KEY,
+    user_name TEXT NOT NULL UNIQUE,
+    mobile TEXT,
+    nick_name TEXT,
+    real_name TEXT,
+    idcard TEXT,
+    is_gather_face INTEGER NOT NULL DEFAULT 0,
+    user_picture_url TEXT,
+    learned_course_number INTEGER NOT NULL DEFAULT 0,
+    learned_hours REAL NOT NULL DEFAULT 0,
+    password_salt TEXT NOT NULL,
+    password_digest TEXT NOT NULL,
+    -- the enrolled face as the app uploads it (image text), null until enrolled
+    face_image TEXT,
+    face_updated_at TEXT
+  )`,
+];
+
+/** A learner the seed creates, with the password to sign in with. */
+export interface DemoAccount {
+  phone: string;
+  password: string;
+  userId: string;
+  nickName: string;
+  realName: string;
+  idcard: string;
+  faceEnrolled: boolean;
+  /** Path on the web host, or null for no avatar. */
+  userPictureUrl: string | null;
+  learnedCourseNumber: number;
+  learnedHours: number;
+}
+
+export const DEMO_PASSWORD = 'Tarnvelo@2026';
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    phone: '13800000001',
+    password: DEMO_PASSWORD,
+    userId: '4fe29fb6efc9af0557b970bbfe2fefb7',
+    nickName: '晓峰',
+    realName: '林晓峰',
+    idcard: '330106199006122510',
+    faceEnrolled: true,
+    userPictureUrl: '/upload/avatar/u13800000001.png',
+    learnedCourseNumber: 6,
+    learnedHours: 12.5,
+  },
+  {
+    phone: '13800000002',
+    password: DEMO_PASSWORD,
+    userId: '690b6c363ce64084f05f50afc799214b',
+    nickName: '小芳',
+    realName: '王芳',
+    idcard: '320102199303151644',
+    faceEnrolled: false,
+    userPictureUrl: null,
+    learnedCourseNumber: 2,
+    learnedHours: 3.5,
+  },
+];
+
+/** Pictures the web host serves under /upload/avatar/. */
+export const AVATAR_DIR = join(__dirname, 'assets', 'avatar');
+
+export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+function seedUsers(db: Db): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  if (n > 0) return;
+  const insert = db.prepare(
+    `INSERT INTO users (user_id, user_name, mobile, nick_name, real_name, idcard, is_gather_face,
+       user_picture_url, learned_course_number, learned_hours, password_salt, password_digest,
+       face_image, face_updated_at)
+     VALUES (@userId, @phone, @phone, @nickName, @realName, @idcard, @isGatherFace,
+       @userPictureUrl, @learnedCourseNumber, @learnedHours, @salt, @digest,
+       @faceImage, @faceUpdatedAt)`,
+  );
+  // A seeded enrolled face is the learner's avatar picture, as image text.
+  const faceOf = (account: DemoAccount) =>
+    account.faceEnrolled && account.userPictureUrl
+      ? readFileSync(join(AVATAR_DIR, basename(account.userPictureUrl))).toString('base64')
+      : null;
+  const now = new Date().toISOString();
+  for (const account of DEMO_ACCOUNTS) {
+    const { salt, digest } = digestPassword(md5Hex(account.password));
+    const faceImage = faceOf(account);
+    insert.run({
+      userId: account.userId,
+      phone: account.phone,
+      nickName: account.nickName,
+      realName: account.realName,
+      idcard: account.idcard,
+      isGatherFace: account.faceEnrolled ? 1 : 0,
+      userPictureUrl: account.userPictureUrl,
+      learnedCourseNumber: account.learnedCourseNumber,
+      learnedHours: account.learnedHours,
+      salt,
+      digest,
+      faceImage,
+      faceUpdatedAt: faceImage === null ? null : now,
+    });
+  }
+}
+
+export const SEEDERS: readonly ((db: Db) => void)[] = [seedUsers];
+
+/** Opens (creating if needed) the database at `path` (':memory:' for a private in-memory one). */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('foreign_keys = ON');
+  db.transaction(() => {
+    for (const statement of SCHEMA) db.exec(statement);
+    for (const seed of SEEDERS) seed(db);
+  })();
+  return db;
+}

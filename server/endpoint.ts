@@ -1,0 +1,169 @@
+/**
+ * Declaring endpoints. An endpoint names its backend (and so its listener, base
+ * path and envelope), its method and path, and its parameters with a reading
+ * rule each; the handler receives the read parameters and returns the payload,
+ * or throws a Refusal. All answers, success or failure, are the backend's
+ * envelope (see envelope.ts for which HTTP status goes with which failure).
+ *
+ *   endpoint(listeners, BACKENDS.eipSystem, {
+ *     method: 'GET', path: '/eip/...', params: { userId: text }, handle: ({ userId }) => ...,
+ *   });
+ */
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Backend, ListenerName } from './backends';
+import { Envelope, HTTP_STATUS, malformed, Refusal } from './envelope';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The envelope of the endpoint, for answers produced by the error handler. */
+    envelope?: Envelope;
+  }
+}
+
+export type Listeners = Record<ListenerName, FastifyInstance>;
+
+/** Reads one parameter from its raw value (undefined when absent), or throws `malformed`. */
+export interface Param<T> {
+  read(raw: unknown, name: string): T;
+}
+
+type ParamSchema = Record<string, Param<unknown>>;
+
+export type Params<S extends ParamSchema> = {
+  [K in keyof S]: S[K] extends Param<infer T> ? T : never;
+};
+
+const INTERNAL_TEXT = '服务器异常,请稍后重试';
+
+const absent = (raw: unknown) => raw === undefined || raw === null || raw === '';
+
+/** A required, non-empty text. */
+export const text: Param<string> = {
+  read(raw, name) {
+    if (absent(raw)) throw malformed(`缺少参数 ${name}`);
+    if (typeof raw !== 'string') throw malformed(`参数 ${name} 格式错误`);
+    return raw;
+  },
+};
+
+/** A text that may be missing or empty (both read as undefined). */
+export const optionalText: Param<string | undefined> = {
+  read: (raw, name) => (absent(raw) ? undefined : text.read(raw, name)),
+};
+
+/** A required text that matches `pattern` in full. */
+export function textMatching(pattern: RegExp): Param<string> {
+  return {
+    read(raw, name) {
+      const value = text.read(raw, name);
+      if (!pattern.test(value)) throw malformed(`参数 ${name} 格式错误`);
+      return value;
+    },
+  };
+}
+
+/** An MD5 digest as the app sends passwords: 32 lower-case hexadecimal digits. */
+export const md5Text = textMatching(/^[0-9a-f]{32}$/);
+
+export interface EndpointSpec<S extends ParamSchema> {
+  method: 'GET' | 'POST';
+  /** Path under the backend's base path. */
+  path: string;
+  /** How a POST carries its parameters: a JSON object (default) or a multipart form. GET reads the query. */
+  body?: 'json' | 'form';
+  params: S;
+  handle(params: Params<S>, request: FastifyRequest): unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function mediaType(request: FastifyRequest): string {
+  return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+function rawParams(request: FastifyRequest, spec: EndpointSpec<ParamSchema>) {
+  if (spec.method === 'GET') return request.query as Record<string, unknown>;
+  const form = spec.body ?? 'json';
+  const expected = form === 'json' ? 'application/json' : 'multipart/form-data';
+  if (mediaType(request) !== expected) {
+    throw malformed(form === 'json' ? '请求格式错误,请以 JSON 提交' : '请求格式错误,请以表单提交');
+  }
+  if (!isRecord(request.body)) throw malformed('请求体格式错误');
+  return request.body;
+}
+
+export function endpoint<S extends ParamSchema>(
+  listeners: Listeners,
+  backend: Backend,
+  spec: EndpointSpec<S>,
+): void {
+  listeners[backend.listener].route({
+    method: spec.method,
+    url: backend.basePath + spec.path,
+    config: { envelope: backend.envelope },
+    handler: async (request) => {
+      const raw = rawParams(request, spec);
+      const params: Record<string, unknown> = {};
+      for (const [name, rule] of Object.entries(spec.params)) {
+        params[name] = rule.read(raw[name], name);
+      }
+      let data: unknown;
+      try {
+        data = await spec.handle(params as Params<S>, request);
+      } catch (error) {
+        if (error instanceof Refusal) throw error;
+        throw new Refusal(INTERNAL_TEXT, 'internal', { cause: error });
+      }
+      return backend.envelope.success(data);
+    },
+  });
+}
+
+const CLIENT_ERROR_TEXTS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的 JSON',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度错误',
+};
+
+function asRefusal(error: FastifyError, request: FastifyRequest): Refusal {
+  if (error instanceof Refusal) return error;
+  const status = error.statusCode;
+  if (status !== undefined && status >= 400 && status < 500) {
+    return malformed(CLIENT_ERROR_TEXTS[error.code] ?? '请求格式错误');
+  }
+  // Handler errors arrive here as Refusals, so an error without a status comes
+  // from reading the request; the form parser reports a broken form that way.
+  if (status === undefined && mediaType(request) === 'multipart/form-data') {
+    return malformed('表单数据格式错误');
+  }
+  return new Refusal(INTERNAL_TEXT, 'internal', { cause: error });
+}
+
+/**
+ * The answer rules every listener shares: unknown paths get a bare 404 (no
+ * body at all, so that nothing is mistaken for an envelope), and errors on an
+ * endpoint are answered in that endpoint's envelope.
+ */
+export function installAnswerRules(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send();
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (request.is404) return reply.code(404).send();
+    const refusal = asRefusal(error, request);
+    if (refusal.kind === 'internal') request.log.error({ err: refusal.cause }, 'request failed');
+    const envelope = request.routeOptions.config.envelope;
+    if (!envelope) {
+      // Not a backend endpoint (static files, test control): keep the HTTP status.
+      return reply.code(error.statusCode ?? 500).send({ error: refusal.message });
+    }
+    return reply
+      .code(HTTP_STATUS[refusal.kind])
+      .send(envelope.failure(refusal.message, refusal.kind));
+  });
+}

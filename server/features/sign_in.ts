@@ -1,0 +1,37 @@
+/** Sign-in and the signed-in learner's data, on the EIP system backend. */
+import { BACKENDS } from '../backends';
+import type { Db } from '../db';
+import { endpoint, Listeners, md5Text, optionalText, text } from '../endpoint';
+import { malformed, refuse } from '../envelope';
+import { checkPassword } from '../passwords';
+import { findById, findByLoginName } from '../users';
+
+const LOGIN = '/eip/vueapi/system/login';
+
+export function registerSignIn(listeners: Listeners, db: Db): void {
+  endpoint(listeners, BACKENDS.eipSystem, {
+    method: 'POST',
+    path: LOGIN + '/studentAppLogin',
+    params: { loginName: text, password: md5Text },
+    async handle({ loginName, password }) {
+      const stored = findByLoginName(db, loginName);
+      // Same answer for an unknown name and a wrong password.
+      if (!(await checkPassword(password, stored?.password))) throw refuse('用户名或密码错误');
+      return stored!.user;
+    },
+  });
+
+  endpoint(listeners, BACKENDS.eipSystem, {
+    method: 'GET',
+    path: LOGIN + '/studentAppInfo',
+    // The app sends the id under all three names; any one of them will do.
+    params: { userId: optionalText, user_id: optionalText, id: optionalText },
+    handle(params) {
+      const userId = params.userId ?? params.user_id ?? params.id;
+      if (userId === undefined) throw malformed('缺少参数 userId');
+      const stored = findById(db, userId);
+      if (!stored) throw refuse('用户不存在');
+      return stored.user;
+    },
+  });
+}

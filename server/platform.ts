@@ -1,0 +1,148 @@
+/**
+ * The development platform: a stand-in for the training platform's backends,
+ * for development, demos and tests. Two HTTP listeners on loopback play the two
+ * hosts the app talks to:
+ * - the API gateway host, with the backends under "/api/customerGoods",
+ *   "/api/customerCore", "/api/customerUser", "/api_6691" and "/api_6692";
+ * - the web host, with the examination backend at its root, the avatar
+ *   pictures, the agreement pages and the app's web build.
+ * Data lives in one SQLite file, created and seeded on first start.
+ */
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import type { ListenerName } from './backends';
+import { Db, openDatabase } from './db';
+import { installAnswerRules, Listeners } from './endpoint';
+import { registerSignIn } from './features/sign_in';
+import { registerWebHost } from './features/web_host';
+import { TestControl } from './test_control';
+
+export interface PlatformOptions {
+  /** Address both listeners bind to; default 127.0.0.1. */
+  host?: string;
+  /** Port of the API gateway host; default 8600, 0 for any free port. */
+  gatewayPort?: number;
+  /** Port of the web host; default 8601, 0 for any free port. */
+  webPort?: number;
+  /** SQLite file, created and seeded when missing; ':memory:' for a private one. */
+  dbPath?: string;
+  /** Directory of the app's web build, served at the web host's root; may be missing. */
+  webRoot?: string;
+  /** Adds the /__test/ control routes and the fault hook (test_control.ts); default false. */
+  testControl?: boolean;
+  /**
+   * Origins allowed to call the listeners from a browser. Default: the web
+   * host's own origin in both its 127.0.0.1 and localhost spellings, and the
+   * Expo dev server (http://localhost:8081, http://127.0.0.1:8081).
+   */
+  corsOrigins?: string[];
+  /** Request logging to stdout; default false (only server errors are logged). */
+  log?: boolean;
+}
+
+export interface RunningPlatform {
+  /** Origin of the API gateway host, e.g. http://127.0.0.1:8600. */
+  gatewayUrl: string;
+  /** Origin of the web host, e.g. http://127.0.0.1:8601. */
+  webUrl: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DB_PATH = join(__dirname, 'data', 'platform.sqlite');
+export const DEFAULT_WEB_ROOT = join(__dirname, '..', 'dist');
+const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const BODY_LIMIT = 16 * 1024 * 1024; // face images travel as text fields
+
+type Feature = (listeners: Listeners, db: Db) => void;
+
+/** Endpoint groups of the backends; each registers its routes on the listeners. */
+const FEATURES: readonly Feature[] = [registerSignIn];
+
+function createListener(log: boolean): FastifyInstance {
+  return Fastify({
+    logger: { level: log ? 'info' : 'error' },
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+  });
+}
+
+async function prepareListener(
+  app: FastifyInstance,
+  name: ListenerName,
+  allowedOrigins: ReadonlySet<string>,
+  control: TestControl | undefined,
+): Promise<void> {
+  installAnswerRules(app);
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type'],
+  });
+  // After CORS, so that faulted answers still carry the CORS headers a browser needs.
+  control?.install(app, name);
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fieldSize: BODY_LIMIT, fields: 200, fileSize: BODY_LIMIT, files: 10 },
+  });
+}
+
+function originOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+async function listen(app: FastifyInstance, host: string, port: number): Promise<string> {
+  await app.listen({ host, port });
+  return originOf(host, (app.server.address() as AddressInfo).port);
+}
+
+function defaultOrigins(host: string, webPort: number): string[] {
+  const spellings = new Set([host]);
+  if (['127.0.0.1', '::1', 'localhost'].includes(host)) {
+    spellings.add('localhost').add('127.0.0.1');
+  }
+  return [...[...spellings].map((h) => originOf(h, webPort)), ...EXPO_DEV_ORIGINS];
+}
+
+export async function startPlatform(options: PlatformOptions = {}): Promise<RunningPlatform> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? false;
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const control = options.testControl ? new TestControl() : undefined;
+  const allowedOrigins = new Set(options.corsOrigins ?? []);
+  const listeners: Listeners = { gateway: createListener(log), web: createListener(log) };
+
+  let closed: Promise<void> | undefined;
+  const close = () =>
+    (closed ??= (async () => {
+      control?.close();
+      await Promise.all([listeners.gateway.close(), listeners.web.close()]);
+      db.close();
+    })());
+
+  try {
+    for (const name of ['gateway', 'web'] as const) {
+      await prepareListener(listeners[name], name, allowedOrigins, control);
+    }
+    for (const register of FEATURES) register(listeners, db);
+    await registerWebHost(listeners.web, options.webRoot ?? DEFAULT_WEB_ROOT);
+
+    const gatewayUrl = await listen(listeners.gateway, host, options.gatewayPort ?? 8600);
+    const webUrl = await listen(listeners.web, host, options.webPort ?? 8601);
+    if (!options.corsOrigins) {
+      const webPort = (listeners.web.server.address() as AddressInfo).port;
+      for (const origin of defaultOrigins(host, webPort)) allowedOrigins.add(origin);
+    }
+    return { gatewayUrl, webUrl, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+export { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db';
+export type { DemoAccount } from './db';
