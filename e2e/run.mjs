@@ -25,7 +25,7 @@ const server = spawn(
   [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
   {
     cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
       TARNVELO_HOST: host,
@@ -37,17 +37,16 @@ const server = spawn(
     },
   },
 );
-const serverLog = [];
-server.stdout.on('data', (c) => serverLog.push(String(c)));
-const stop = () => server.kill('SIGTERM');
-process.on('exit', stop);
+const exited = new Promise((resolve) => server.on('exit', resolve));
+const stop = async () => {
+  if (server.exitCode === null) server.kill('SIGTERM');
+  await exited;
+};
+process.on('exit', () => server.exitCode === null && server.kill('SIGTERM'));
 
 const webUrl = `http://${host}:${webPort}`;
 const gatewayUrl = `http://${host}:${gatewayPort}`;
-await waitFor(`${webUrl}/eip/protocol/user`, 30_000).catch((e) => {
-  console.error(serverLog.join(''));
-  throw e;
-});
+await waitFor(`${webUrl}/eip/protocol/user`, 30_000);
 
 const suites = fs
   .readdirSync(path.join(root, 'e2e'))
@@ -57,7 +56,7 @@ const code = await run('npx', ['tsx', '--test', '--test-concurrency=1', ...suite
   E2E_WEB_URL: webUrl,
   E2E_GATEWAY_URL: gatewayUrl,
 });
-stop();
+await stop();
 fs.rmSync(dataDir, { recursive: true, force: true });
 process.exit(code);
 

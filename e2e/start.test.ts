@@ -28,6 +28,22 @@ describe('the app in a phone-sized browser', () => {
     await screenshot(page, 'start');
   });
 
+  it('shows a toast in the middle of the screen for about 2.3 s, without catching touches', async () => {
+    await page.evaluate(() =>
+      (
+        window as unknown as { tarnveloTest: { showToast(t: string): void } }
+      ).tarnveloTest.showToast('请输入手机号'),
+    );
+    const toast = page.getByText('请输入手机号');
+    await toast.waitFor();
+    await page.waitForTimeout(300);
+    const box = await toast.boundingBox();
+    assert.ok(box && Math.abs(box.y + box.height / 2 - 345) < 10, 'vertically centred');
+    assert.ok(box && Math.abs(box.x + box.width / 2 - 180) < 10, 'horizontally centred');
+    await screenshot(page, 'toast');
+    await toast.waitFor({ state: 'detached', timeout: 4000 });
+  });
+
   it('sends a request through the networking core and gets it back unwrapped', async () => {
     await page.waitForFunction(() => 'tarnveloTest' in window);
     const ok = await page.evaluate(() =>
@@ -43,7 +59,8 @@ describe('the app in a phone-sized browser', () => {
     const [seen] = await control.requests(LOGIN_PATH);
     const body = seen.body as Record<string, unknown>;
     assert.equal(body.loginName, '13800000001');
-    assert.notEqual(body.password, 'Tarnvelo@2026', 'the password never travels in clear text');
+    // The record shows secrets by their length: 32 is an MD5 digest, never the password.
+    assert.equal(body.password, 32);
   });
 
   it('hands a failure envelope and a scripted server fault to the failure path', async () => {
@@ -68,7 +85,9 @@ describe('the app in a phone-sized browser', () => {
       contentType: 'text/html',
     });
     assert.deepEqual(await signIn('Tarnvelo@2026'), { fail: ['502', '服务器异常,请稍后重试'] });
-    await control.fault({ path: LOGIN_PATH, drop: true });
+    // Cut mid-body: a connection dropped before any answer would be retried by
+    // the browser itself on a reused socket.
+    await control.fault({ path: LOGIN_PATH, dropMidBody: true });
     assert.deepEqual(await signIn('Tarnvelo@2026'), { fail: ['10010', '未知异常'] });
   });
 });

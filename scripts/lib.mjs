@@ -35,7 +35,10 @@ export async function ensureInstalled() {
 /** Builds the web app into `outDir` with the given build-time settings. */
 export async function buildWeb(outDir, env) {
   console.log(`Building the web app into ${outDir}…`);
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: settings are put into the code when it is transformed, so a cached
+  // transform from a build with other settings must not be reused.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const code = await run('npx', args, {
     CI: '1',
     ...env,
   });

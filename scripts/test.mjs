@@ -15,7 +15,6 @@ for (const [name, cmd, args] of steps) {
   const code = await run(cmd, args);
   if (code !== 0) failed.push(name);
 }
-const passed = steps.length - failed.length;
-console.log(`\ntest steps: ${passed} passed, ${failed.length} failed`);
-if (failed.length) console.log('failed: ' + failed.join(', '));
+if (failed.length) console.log(`\nFailed steps: ${failed.join(', ')}`);
+else console.log(`\nAll ${steps.length} steps passed.`);
 process.exit(failed.length ? 1 : 0);

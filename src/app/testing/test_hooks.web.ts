@@ -1,6 +1,7 @@
 import { JsonRootResultEntity } from '../../core/entity/json_root_result_entity';
 import { EipSystemService } from '../model/service/eip_system_service';
 import { settings } from '../settings';
+import { showToast } from '../utils/toast';
 import type { SystemViewModel } from '../view_model/user/system_view_model';
 import type { UserViewModel } from '../view_model/user/user_view_model';
 
@@ -29,5 +30,6 @@ export function installTestHooks(user: UserViewModel, system: SystemViewModel): 
       );
     },
     JsonRootResultEntity,
+    showToast,
   };
 }
