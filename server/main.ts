@@ -70,6 +70,7 @@ async function main(): Promise<void> {
   const platform = await startPlatform(options);
   const lines = [
     'Tarnvelo development platform',
+    `  the app:          ${platform.webUrl}/  (open it in a browser; a 360 × 690 window looks like a phone)`,
     `  API gateway host: ${platform.gatewayUrl}`,
     `  web host:         ${platform.webUrl}`,
     `  test control:     ${options.testControl ? 'on (/__test/)' : 'off'}`,
