@@ -4,7 +4,8 @@
  * Every table is created with CREATE TABLE IF NOT EXISTS, and every seeder fills
  * its own tables only while they are empty, so an existing file keeps whatever
  * the platform wrote into it. A feature that needs data adds its statements to
- * SCHEMA and its seeder to SEEDERS.
+ * SCHEMA and its seeder to SEEDERS; a change to an existing table adds a step to
+ * UPGRADES for files written before it.
  */
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
@@ -29,10 +30,47 @@ export const SCHEMA: readonly string[] = [
     learned_hours REAL NOT NULL DEFAULT 0,
     password_salt TEXT NOT NULL,
     password_digest TEXT NOT NULL,
-    -- the enrolled face as the app uploads it (image text), null until enrolled
-    face_image TEXT,
+    -- the enrolled face picture (image bytes), null until enrolled
+    face_image BLOB,
     face_updated_at TEXT
   )`,
+  // Face photos taken at study checkpoints, as proof of study.
+  `CREATE TABLE IF NOT EXISTS study_photos (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users (user_id),
+    type TEXT NOT NULL,
+    course_id TEXT,
+    section_id TEXT,
+    video_time TEXT,
+    package_id TEXT,
+    study_id TEXT,
+    image BLOB NOT NULL,
+    taken_at TEXT NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS study_photos_user ON study_photos (user_id)',
+  // Sign-in codes shown by the web host; a code is scanned at most once.
+  `CREATE TABLE IF NOT EXISTS qr_tokens (
+    uuid TEXT PRIMARY KEY,
+    created_at TEXT NOT NULL,
+    scanned_by TEXT REFERENCES users (user_id),
+    scanned_at TEXT,
+    scanned_ip TEXT
+  )`,
+];
+
+/**
+ * Brings files written by earlier versions up to the current schema; each step
+ * leaves an up-to-date file as it is.
+ */
+export const UPGRADES: readonly ((db: Db) => void)[] = [
+  // Enrolled faces used to be kept as base64 text.
+  function faceImagesAsBytes(db) {
+    const rows = db
+      .prepare("SELECT user_id, face_image FROM users WHERE typeof(face_image) = 'text'")
+      .all() as { user_id: string; face_image: string }[];
+    const update = db.prepare('UPDATE users SET face_image = ? WHERE user_id = ?');
+    for (const row of rows) update.run(Buffer.from(row.face_image, 'base64'), row.user_id);
+  },
 ];
 
 /** A learner the seed creates, with the password to sign in with. */
@@ -95,10 +133,10 @@ function seedUsers(db: Db): void {
        @userPictureUrl, @learnedCourseNumber, @learnedHours, @salt, @digest,
        @faceImage, @faceUpdatedAt)`,
   );
-  // A seeded enrolled face is the learner's avatar picture, as image text.
+  // A seeded enrolled face is the learner's avatar picture.
   const faceOf = (account: DemoAccount) =>
     account.faceEnrolled && account.userPictureUrl
-      ? readFileSync(join(AVATAR_DIR, basename(account.userPictureUrl))).toString('base64')
+      ? readFileSync(join(AVATAR_DIR, basename(account.userPictureUrl)))
       : null;
   const now = new Date().toISOString();
   for (const account of DEMO_ACCOUNTS) {
@@ -131,6 +169,7 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
     for (const statement of SCHEMA) db.exec(statement);
+    for (const upgrade of UPGRADES) upgrade(db);
     for (const seed of SEEDERS) seed(db);
   })();
   return db;

@@ -23,6 +23,9 @@ declare module 'fastify' {
 
 export type Listeners = Record<ListenerName, FastifyInstance>;
 
+/** The platform's clock: timestamps and expiry read the time from it, so that tests can set it. */
+export type Clock = () => Date;
+
 /** Reads one parameter from its raw value (undefined when absent), or throws `malformed`. */
 export interface Param<T> {
   read(raw: unknown, name: string): T;
@@ -65,6 +68,30 @@ export function textMatching(pattern: RegExp): Param<string> {
 
 /** An MD5 digest as the app sends passwords: 32 lower-case hexadecimal digits. */
 export const md5Text = textMatching(/^[0-9a-f]{32}$/);
+
+/** The platform id the app sends with its forms. */
+export const webPlatformId = textMatching(/^10002$/);
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * A JPEG picture sent as base64 text (line breaks allowed), read as its bytes.
+ * Face photos travel this way.
+ */
+export const jpegBase64: Param<Buffer> = {
+  read(raw, name) {
+    const value = text.read(raw, name).replace(/\s+/g, '');
+    if (value.length % 4 === 1 || !BASE64.test(value)) {
+      throw malformed(`参数 ${name} 不是有效的 Base64 文本`);
+    }
+    const bytes = Buffer.from(value, 'base64');
+    // Every JPEG starts with the start-of-image marker FF D8, followed by another marker.
+    if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+      throw malformed(`参数 ${name} 不是 JPEG 图片`);
+    }
+    return bytes;
+  },
+};
 
 export interface EndpointSpec<S extends ParamSchema> {
   method: 'GET' | 'POST';

@@ -73,6 +73,7 @@ async function main(): Promise<void> {
     `  the app:          ${platform.webUrl}/  (open it in a browser; a 360 × 690 window looks like a phone)`,
     `  API gateway host: ${platform.gatewayUrl}`,
     `  web host:         ${platform.webUrl}`,
+    `  QR sign-in page:  ${platform.webUrl}/qr/code`,
     `  test control:     ${options.testControl ? 'on (/__test/)' : 'off'}`,
     'Demo learners:',
     ...DEMO_ACCOUNTS.map(

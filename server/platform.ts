@@ -5,7 +5,7 @@
  * - the API gateway host, with the backends under "/api/customerGoods",
  *   "/api/customerCore", "/api/customerUser", "/api_6691" and "/api_6692";
  * - the web host, with the examination backend at its root, the avatar
- *   pictures, the agreement pages and the app's web build.
+ *   pictures, the agreement pages, the QR sign-in page and the app's web build.
  * Data lives in one SQLite file, created and seeded on first start.
  */
 import cors from '@fastify/cors';
@@ -16,7 +16,9 @@ import { join } from 'node:path';
 
 import type { ListenerName } from './backends';
 import { Db, openDatabase } from './db';
-import { installAnswerRules, Listeners } from './endpoint';
+import { Clock, installAnswerRules, Listeners } from './endpoint';
+import { registerFaces } from './features/faces';
+import { registerQrSignIn } from './features/qr_sign_in';
 import { registerSignIn } from './features/sign_in';
 import { registerWebHost } from './features/web_host';
 import { TestControl } from './test_control';
@@ -42,6 +44,8 @@ export interface PlatformOptions {
   corsOrigins?: string[];
   /** Request logging to stdout; default false (only server errors are logged). */
   log?: boolean;
+  /** The time timestamps and expiry go by; default the system clock. For tests. */
+  clock?: Clock;
 }
 
 export interface RunningPlatform {
@@ -57,10 +61,10 @@ export const DEFAULT_WEB_ROOT = join(__dirname, '..', 'dist');
 const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const BODY_LIMIT = 16 * 1024 * 1024; // face images travel as text fields
 
-type Feature = (listeners: Listeners, db: Db) => void;
+type Feature = (listeners: Listeners, db: Db, clock: Clock) => void;
 
 /** Endpoint groups of the backends; each registers its routes on the listeners. */
-const FEATURES: readonly Feature[] = [registerSignIn];
+const FEATURES: readonly Feature[] = [registerSignIn, registerFaces, registerQrSignIn];
 
 function createListener(log: boolean): FastifyInstance {
   return Fastify({
@@ -112,7 +116,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? false;
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
-  const control = options.testControl ? new TestControl() : undefined;
+  const clock = options.clock ?? (() => new Date());
+  const control = options.testControl ? new TestControl(db) : undefined;
   const allowedOrigins = new Set(options.corsOrigins ?? []);
   const listeners: Listeners = { gateway: createListener(log), web: createListener(log) };
 
@@ -128,7 +133,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     for (const name of ['gateway', 'web'] as const) {
       await prepareListener(listeners[name], name, allowedOrigins, control);
     }
-    for (const register of FEATURES) register(listeners, db);
+    for (const register of FEATURES) register(listeners, db, clock);
     await registerWebHost(listeners.web, options.webRoot ?? DEFAULT_WEB_ROOT);
 
     const gatewayUrl = await listen(listeners.gateway, host, options.gatewayPort ?? 8600);

@@ -10,6 +10,9 @@
  *   POST /__test/reset     forget all faults and recorded requests
  *   GET  /__test/requests  recorded requests, optionally ?path=<exact path>
  *   GET  /__test/faults    faults still pending
+ *   GET  /__test/users/<login name or phone>
+ *                          what the platform holds about a learner: face enrolment
+ *                          and the number of study photos (no images, no password)
  *
  * A fault matches the exact request path (without query) and, when given, the
  * method; without a method it matches any request except a CORS preflight, so a
@@ -30,6 +33,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 
 import type { ListenerName } from './backends';
+import type { Db } from './db';
+import { findByLoginName } from './users';
 
 const PREFIX = '/__test/';
 const RECORD_LIMIT = 2000;
@@ -127,6 +132,8 @@ export class TestControl {
   private readonly sleepers = new Set<() => void>();
   private closed = false;
 
+  constructor(private readonly db: Db) {}
+
   /** Adds the fault hook, the request record and the control routes to a listener. */
   install(app: FastifyInstance, listener: ListenerName): void {
     app.addHook('onRequest', async (request, reply) => {
@@ -165,12 +172,38 @@ export class TestControl {
         : this.requests;
     });
     app.get(PREFIX + 'faults', async () => this.faults);
+    app.get<{ Params: { name: string } }>(PREFIX + 'users/:name', async (request, reply) => {
+      const state = this.learner(request.params.name);
+      return state ?? reply.code(404).send({ error: 'no such learner' });
+    });
   }
 
   /** Releases delayed requests (their connections are destroyed) so that the listeners can close. */
   close(): void {
     this.closed = true;
     for (const wake of [...this.sleepers]) wake();
+  }
+
+  private learner(loginName: string) {
+    const stored = findByLoginName(this.db, loginName);
+    if (!stored) return undefined;
+    const userId = stored.user.userId;
+    const face = this.db
+      .prepare(
+        'SELECT length(face_image) AS bytes, face_updated_at AS at FROM users WHERE user_id = ?',
+      )
+      .get(userId) as { bytes: number | null; at: string | null };
+    const photos = this.db
+      .prepare('SELECT COUNT(*) AS n FROM study_photos WHERE user_id = ?')
+      .get(userId) as { n: number };
+    return {
+      userId,
+      userName: stored.user.userName,
+      isGatherFace: stored.user.isGatherFace,
+      faceImageBytes: face.bytes,
+      faceUpdatedAt: face.at,
+      studyPhotos: photos.n,
+    };
   }
 
   private remember(listener: ListenerName, request: FastifyRequest, path: string): void {

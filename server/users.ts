@@ -70,3 +70,14 @@ export function findById(db: Db, userId: string): StoredUser | undefined {
     UserRow | undefined;
   return row && fromRow(row);
 }
+
+/** Keeps `image` (JPEG bytes) as the learner's enrolled face; false when there is no such learner. */
+export function enrolFace(db: Db, userId: string, image: Buffer, at: Date): boolean {
+  const { changes } = db
+    .prepare(
+      `UPDATE users SET face_image = @image, face_updated_at = @at, is_gather_face = 1
+       WHERE user_id = @userId`,
+    )
+    .run({ userId, image, at: at.toISOString() });
+  return changes === 1;
+}
