@@ -21,7 +21,8 @@ describe('the app in a phone-sized browser', () => {
   it('starts and shows its first screen', async () => {
     await page.goto(webUrl);
     await page.getByTestId('welcome-screen').waitFor({ timeout: 20_000 });
-    const logo = page.getByRole('img', { name: 'Tarnvelo' });
+    // The consent dialog over it hides the page from assistive technology, hence includeHidden.
+    const logo = page.getByRole('img', { name: 'Tarnvelo', includeHidden: true });
     await logo.waitFor();
     const box = await logo.boundingBox();
     assert.ok(box && box.width > 100, 'the logo is drawn at its design size');

@@ -16,6 +16,13 @@ function chromiumPath(): string {
     .trim();
 }
 
+/** Chromium's fake camera; `video` is a .y4m file it plays in a loop. Camera use is allowed at once. */
+export function fakeCamera(video?: string): string[] {
+  const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+  if (video) args.push(`--use-file-for-fake-video-capture=${video}`);
+  return args;
+}
+
 export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -44,6 +51,38 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   return { context, page };
 }
 
+/** Stores the given device state before the app starts, as an earlier run would have left it. */
+export async function seedStore(
+  context: BrowserContext,
+  store: { agree_protocol?: boolean; kUser?: Record<string, unknown> | null },
+): Promise<void> {
+  await context.addInitScript((content) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('com.korvath.app.zem_LocalStorage.json', content);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, JSON.stringify(store));
+}
+
+/** What the app keeps on the device. */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate(() =>
+    localStorage.getItem('com.korvath.app.zem_LocalStorage.json'),
+  );
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+/** Signs in through the form, from a screen with the scan action (which opens it for nobody). */
+export async function signInThroughForm(
+  page: Page,
+  phone: string,
+  password: string,
+): Promise<void> {
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(outDir, { recursive: true });
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
@@ -61,6 +100,16 @@ export const control = {
       body: JSON.stringify(fault),
     });
     if (!r.ok) throw new Error(`fault not accepted: ${r.status}`);
+  },
+  async user(
+    phone: string,
+  ): Promise<{ isGatherFace: boolean; faceImageBytes: number; studyPhotos: number }> {
+    const r = await fetch(`${gatewayUrl}/__test/users/${phone}`);
+    return (await r.json()) as {
+      isGatherFace: boolean;
+      faceImageBytes: number;
+      studyPhotos: number;
+    };
   },
   async requests(p: string): Promise<{ method: string; query: unknown; body: unknown }[]> {
     const r = await fetch(`${gatewayUrl}/__test/requests?path=${encodeURIComponent(p)}`);

@@ -8,6 +8,9 @@ const executablePath =
   process.env.CHROMIUM_PATH ||
   execSync('command -v chromium || command -v chromium-browser').toString().trim();
 
+const ORANGE = '#FF6923';
+const GREY = '#9E9E9E';
+
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
   <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
@@ -18,10 +21,60 @@ const logo = `
   <path d="M186 188 H326 M256 188 V352" stroke="#FFFFFF" stroke-width="34" stroke-linecap="round"/>
 </svg>`;
 
+const home = (color, filled) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">
+  <path d="M8 21 L24 8 L40 21 V39 A2 2 0 0 1 38 41 H29 V30 H19 V41 H10 A2 2 0 0 1 8 39 Z"
+        fill="${filled ? color : 'none'}" stroke="${color}" stroke-width="3.2" stroke-linejoin="round"/>
+  ${filled ? '<rect x="19" y="30" width="10" height="11" fill="#FFFFFF"/>' : ''}
+</svg>`;
+
+const mine = (color, filled) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">
+  <circle cx="24" cy="16" r="8" fill="${filled ? color : 'none'}" stroke="${color}" stroke-width="3.2"/>
+  <path d="M8 41 C8 31 15 26 24 26 C33 26 40 31 40 41 Z" fill="${filled ? color : 'none'}"
+        stroke="${color}" stroke-width="3.2" stroke-linejoin="round"/>
+</svg>`;
+
+const faceDemo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 240 240">
+  <circle cx="120" cy="120" r="112" fill="#FFF1EA"/>
+  <g fill="none" stroke="${ORANGE}" stroke-width="6" stroke-linecap="round">
+    <path d="M40 72 V48 A8 8 0 0 1 48 40 H72"/><path d="M168 40 H192 A8 8 0 0 1 200 48 V72"/>
+    <path d="M200 168 V192 A8 8 0 0 1 192 200 H168"/><path d="M72 200 H48 A8 8 0 0 1 40 192 V168"/>
+  </g>
+  <ellipse cx="120" cy="112" rx="46" ry="56" fill="#F6C9A8"/>
+  <path d="M74 104 C74 70 94 54 120 54 C146 54 166 70 166 104 C156 84 140 78 120 78 C100 78 84 84 74 104 Z" fill="#4A3728"/>
+  <circle cx="102" cy="112" r="5" fill="#3B2B20"/><circle cx="138" cy="112" r="5" fill="#3B2B20"/>
+  <path d="M106 140 Q120 150 134 140" fill="none" stroke="#C0664A" stroke-width="4" stroke-linecap="round"/>
+  <path d="M70 198 C74 176 94 166 120 166 C146 166 166 176 170 198 Z" fill="${ORANGE}"/>
+  <line x1="48" y1="120" x2="192" y2="120" stroke="${ORANGE}" stroke-width="3" opacity="0.6"/>
+</svg>`;
+
+const avatar = `
+<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="24" fill="#E0E0E0"/>
+  <circle cx="24" cy="19" r="8" fill="#FFFFFF"/>
+  <path d="M9 41 C10 32 16 28 24 28 C32 28 38 32 39 41 A24 24 0 0 1 9 41 Z" fill="#FFFFFF"/>
+</svg>`;
+
+const images = {
+  'logo.png': logo,
+  'home_bottom_icon_normal.png': home(GREY, false),
+  'home_bottom_icon_checked.png': home(ORANGE, true),
+  'mine_bottom_icon_normal.png': mine(GREY, false),
+  'mine_bottom_icon_checked.png': mine(ORANGE, true),
+  'face_demo.png': faceDemo,
+  'default_avatar.png': avatar,
+};
+
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const page = await browser.newPage({ viewport: { width: 512, height: 512 } });
-await page.setContent(`<html><body style="margin:0;background:transparent">${logo}</body></html>`);
+const page = await browser.newPage();
 fs.mkdirSync('resources', { recursive: true });
-await page.locator('svg').screenshot({ path: 'resources/logo.png', omitBackground: true });
+for (const [name, svg] of Object.entries(images)) {
+  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
+  await page.setViewportSize({ width: Number(w), height: Number(h) });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.locator('svg').screenshot({ path: `resources/${name}`, omitBackground: true });
+  console.log(`wrote resources/${name}`);
+}
 await browser.close();
-console.log('wrote resources/logo.png');

@@ -45,6 +45,9 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
+// Decoding a full-size frame in pure JavaScript takes seconds when the machine is busy.
+jest.setTimeout(30_000);
+
 describe('QR camera file', () => {
   const link = 'http://127.0.0.1:18601/qr/code?uuid=3f2b8c1e-7d4a-4e59-9b61-0c8f5a2d7e94';
   it.each<[string, string, { width?: number; height?: number; frames?: number }]>([

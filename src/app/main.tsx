@@ -6,6 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SharedScope } from '../core/notifier/shared_scope';
+import { PluginOverlayHost } from '../plugins/standin/overlay';
+import { installPluginStandIns } from '../plugins/standins';
 import { SystemService } from './model/service/system_service';
 import { theme } from './theme';
 import { installTestHooks } from './testing/test_hooks';
@@ -17,10 +19,10 @@ import {
   PAGE_ROUTE,
   RouteHost,
   type PageRoute,
-} from './utils/route_helper';
+} from '../core/navigation/route_stack';
 import { ScreenUtilProvider } from './utils/screen_util';
 import { setSystemBarStyle } from './utils/system_bars';
-import { ToastOverlay } from './utils/toast';
+import { ToastOverlay } from './utils/toast_overlay';
 import { SystemViewModel } from './view_model/user/system_view_model';
 import { UserViewModel } from './view_model/user/user_view_model';
 
@@ -63,7 +65,8 @@ export function AppStack({ first }: { first: PageRoute }) {
           options={{
             presentation: 'transparentModal',
             gestureEnabled: false,
-            cardOverlayEnabled: true,
+            // Each dialog draws its own dimmed layer.
+            cardOverlayEnabled: false,
             cardStyle: { backgroundColor: 'transparent' },
             ...TransitionPresets.ModalFadeTransition,
           }}
@@ -84,6 +87,7 @@ export function MyApp() {
     return [userViewModel, systemViewModel] as const;
   }, []);
   useEffect(() => installTestHooks(shared[0], shared[1]), [shared]);
+  useEffect(() => installPluginStandIns(), []);
 
   return (
     <SharedScope objects={shared}>
@@ -92,6 +96,7 @@ export function MyApp() {
           <GestureHandlerRootView style={styles.fill}>
             <SafeAreaProvider>
               <AppStack first={welcomeRoute} />
+              <PluginOverlayHost />
             </SafeAreaProvider>
           </GestureHandlerRootView>
         </ScreenUtilProvider>

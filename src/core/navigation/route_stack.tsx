@@ -46,47 +46,36 @@ function routeName(route: PageRoute): string {
   return route.kind === 'dialog' ? DIALOG_ROUTE : PAGE_ROUTE;
 }
 
-export class RouteHelper {
-  /**
-   * Opens a route; the promise gives the value it is closed with (undefined when
-   * it is closed without one). With `replaceRoot` the new route is left alone on
-   * the stack, every screen and dialog below it removed.
-   */
-  static pushRoute<T = unknown>(
-    context: RouteContext,
-    route: PageRoute,
-    { replaceRoot = false }: { replaceRoot?: boolean } = {},
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const id = register(route, resolve as (value: unknown) => void);
-      const name = routeName(route);
-      if (replaceRoot) {
-        context.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { id } }] }));
-      } else {
-        context.dispatch(StackActions.push(name, { id }));
-      }
-    });
-  }
+/**
+ * Opens a route; the promise gives the value it is closed with (undefined when
+ * it is closed without one). With `replaceRoot` the new route is left alone on
+ * the stack, every screen and dialog below it removed.
+ */
+export function pushRoute<T = unknown>(
+  context: RouteContext,
+  route: PageRoute,
+  { replaceRoot = false }: { replaceRoot?: boolean } = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = register(route, resolve as (value: unknown) => void);
+    const name = routeName(route);
+    if (replaceRoot) {
+      context.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { id } }] }));
+    } else {
+      context.dispatch(StackActions.push(name, { id }));
+    }
+  });
+}
 
-  /** Opens a screen as a full-screen page. */
-  static pushWidget<T = unknown>(
-    context: RouteContext,
-    screen: ReactElement,
-    options: { replaceRoot?: boolean } = {},
-  ): Promise<T | undefined> {
-    return RouteHelper.pushRoute<T>(context, { build: () => screen }, options);
-  }
-
-  /** Closes the topmost route of the stack and hands the result to whoever opened it. */
-  static pop(context: RouteContext, result?: unknown): void {
-    const state = context.getState();
-    if (!state || state.routes.length < 2) return;
-    const top = state.routes[state.routes.length - 1];
-    const id = (top.params as { id?: string } | undefined)?.id;
-    const entry = id ? entries.get(id) : undefined;
-    if (entry) entry.result = result;
-    context.dispatch({ ...StackActions.pop(), target: state.key });
-  }
+/** Closes the topmost route of the stack and hands the result to whoever opened it. */
+export function popRoute(context: RouteContext, result?: unknown): void {
+  const state = context.getState();
+  if (!state || state.routes.length < 2) return;
+  const top = state.routes[state.routes.length - 1];
+  const id = (top.params as { id?: string } | undefined)?.id;
+  const entry = id ? entries.get(id) : undefined;
+  if (entry) entry.result = result;
+  context.dispatch({ ...StackActions.pop(), target: state.key });
 }
 
 /** Renders the screen of one stack entry and settles its promise when the entry leaves the stack. */

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { AppStack } from '../../main';
-import { openRouteCount, RouteHelper, type RouteContext } from '../route_helper';
+import { openRouteCount } from '../../../core/navigation/route_stack';
+import { RouteHelper, type RouteContext } from '../route_helper';
 
 let nav: RouteContext;
 function remember(n: RouteContext) {

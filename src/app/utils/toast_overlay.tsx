@@ -1,40 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-/** How long a toast stays, and how long it takes to fade in and out. */
-export const TOAST_DURATION_MS = 2300;
-export const TOAST_FADE_MS = 250;
-
-interface Toast {
-  id: number;
-  text: string;
-}
-
-type Listener = (toasts: Toast[]) => void;
-
-let toasts: Toast[] = [];
-let nextId = 0;
-const listeners = new Set<Listener>();
-
-function publish(next: Toast[]) {
-  toasts = next;
-  for (const l of listeners) l(toasts);
-}
-
-/**
- * Shows a short text over the whole app. Callable from anywhere, no view needed;
- * a new toast does not dismiss one still showing.
- */
-export function showToast(text: string): void {
-  const toast = { id: ++nextId, text };
-  publish([...toasts, toast]);
-  setTimeout(() => publish(toasts.filter((t) => t !== toast)), TOAST_DURATION_MS + TOAST_FADE_MS);
-}
-
-/** The texts showing now; for tests. */
-export function visibleToasts(): string[] {
-  return toasts.map((t) => t.text);
-}
+import { subscribeToasts, TOAST_DURATION_MS, TOAST_FADE_MS, type Toast } from './toast';
 
 function ToastBox({ text }: { text: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -59,13 +26,8 @@ function ToastBox({ text }: { text: string }) {
 
 /** The one overlay that draws the toasts, centred, above everything, never catching touches. */
 export function ToastOverlay() {
-  const [shown, setShown] = useState(toasts);
-  useEffect(() => {
-    listeners.add(setShown);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  const [shown, setShown] = useState<Toast[]>([]);
+  useEffect(() => subscribeToasts(setShown), []);
   if (shown.length === 0) return null;
   return (
     <View pointerEvents="none" style={styles.overlay} testID="toast-overlay">

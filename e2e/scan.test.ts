@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { writeQrY4m } from './fake_camera';
+import { fakeCamera, launch, phone, screenshot, seedStore, webUrl } from './support';
+
+const LEARNER = {
+  idcard: null,
+  isGatherFace: true,
+  mobile: '13800000001',
+  nickName: '晓峰',
+  userId: '4fe29fb6efc9af0557b970bbfe2fefb7',
+  userName: '13800000001',
+  realName: '林晓峰',
+  userPictureUrl: null,
+  learnedCourseNumber: 6,
+  learnedHours: 12.5,
+};
+
+/** A browser whose camera films a QR code of `text`, with the learner signed in. */
+async function scanning(text: string, name: string) {
+  const video = path.join(os.tmpdir(), `tarnvelo-${name}-${process.pid}.y4m`);
+  await writeQrY4m(text, video);
+  const browser = await launch(fakeCamera(video));
+  const { context, page } = await phone(browser);
+  await seedStore(context, { agree_protocol: true, kUser: LEARNER });
+  await page.goto(webUrl);
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  return { browser, page };
+}
+
+describe('scanning QR codes', () => {
+  const browsers: Browser[] = [];
+  after(async () => Promise.all(browsers.map((b) => b.close())));
+
+  it('reports a platform sign-in code as scanned by the learner, then asks for the face', async () => {
+    const r = await fetch(`${webUrl}/qr/code/new`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const { data } = (await r.json()) as { data: { uuid: string; link: string } };
+    assert.match(data.link, /qr\/code.*uuid=/);
+
+    const { browser, page } = await scanning(data.link, 'signin');
+    browsers.push(browser);
+    await page.getByText('将二维码放入框内，即可自动扫描').waitFor();
+    await screenshot(page, 'scanner');
+    await page.getByRole('heading', { name: '验证服务' }).waitFor({ timeout: 20_000 });
+
+    const status = await fetch(`${webUrl}/qr/code/status?uuid=${data.uuid}`);
+    const state = ((await status.json()) as { data: Record<string, unknown> }).data;
+    assert.equal(state.scanned, true);
+    assert.equal(state.userName, '13800000001');
+  });
+
+  it('shows any other text on the scan result screen', async () => {
+    const text = '安全生产 人人有责 Tarnvelo-2026';
+    const { browser, page } = await scanning(text, 'plain');
+    browsers.push(browser);
+    await page.getByRole('heading', { name: '扫码结果' }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('qr-result-text').innerText(), text);
+    await screenshot(page, 'qr-result');
+  });
+});

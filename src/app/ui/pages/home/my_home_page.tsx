@@ -1,0 +1,117 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRead } from '../../../../core/notifier/shared_scope';
+import { FltScan } from '../../../../plugins/scan/flt_scan';
+import { theme } from '../../../theme';
+import { RouteHelper } from '../../../utils/route_helper';
+import { FaceViewModel } from '../../../view_model/face/face_view_model';
+import { QRCodeViewModel, QRType } from '../../../view_model/qrcode/qr_code_view_model';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { AppBar, AppBarAction } from '../../widget/common/app_bar';
+import { QrScanIcon } from '../../widget/common/icons';
+import { CourseCenterScreen } from '../course_center/course_center_screen';
+import { FaceActionScreen } from '../face/face_action_screen';
+import { QRCodeResultScreen } from '../qrcode/qr_code_result_screen';
+import { SignInScreen } from '../user/sign_in_screen';
+import { UserCenterScreen } from '../user/user_center_screen';
+import { beforeScan, SCAN_FACE_TYPE } from './scan_entry';
+
+const TITLES = ['Orskane', '个人中心'];
+
+const TABS = [
+  {
+    label: '课程中心',
+    icon: require('../../../../../resources/home_bottom_icon_normal.png'),
+    selected: require('../../../../../resources/home_bottom_icon_checked.png'),
+  },
+  {
+    label: '个人中心',
+    icon: require('../../../../../resources/mine_bottom_icon_normal.png'),
+    selected: require('../../../../../resources/mine_bottom_icon_checked.png'),
+  },
+];
+
+/** The home shell: two tabs under a title bar whose one action scans a code. */
+export function MyHomePage() {
+  const navigation = useNavigation();
+  const user = useRead(UserViewModel);
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [qrcodeViewModel] = useState(() => new QRCodeViewModel(new FaceViewModel(user)));
+
+  const startScan = () =>
+    FltScan.startScan((text) =>
+      qrcodeViewModel.analyze(text, (type, value) => {
+        if (type === QRType.face) {
+          RouteHelper.pushWidget(navigation, <FaceActionScreen faceType={SCAN_FACE_TYPE} />);
+        } else {
+          RouteHelper.pushWidget(navigation, <QRCodeResultScreen data={value} />);
+        }
+      }),
+    ).catch((e: unknown) => console.log('scanner did not start', e));
+
+  const onScanPressed = () => {
+    if (!user.logged) {
+      RouteHelper.pushWidget(navigation, <SignInScreen />);
+      return;
+    }
+    beforeScan(navigation, startScan);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={TITLES[index]}
+        back={false}
+        actions={
+          <AppBarAction label="扫一扫" onPress={onScanPressed}>
+            <QrScanIcon />
+          </AppBarAction>
+        }
+      />
+      <View style={styles.body}>{index === 0 ? <CourseCenterScreen /> : <UserCenterScreen />}</View>
+      <View
+        style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+      >
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => {
+                if (i !== index) setIndex(i);
+              }}
+            >
+              <Image source={selected ? tab.selected : tab.icon} style={styles.tabIcon} />
+              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  body: { flex: 1 },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.divider,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  tabIcon: { width: 24, height: 24 },
+  tabLabel: { marginTop: 2, fontSize: 12, color: '#9E9E9E' },
+  tabLabelSelected: { color: theme.primary },
+});

@@ -1,0 +1,174 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { EditableText } from '../../../../core/notifier/change_notifier';
+import { useNotifier, useWatch } from '../../../../core/notifier/shared_scope';
+import { settings } from '../../../settings';
+import { theme } from '../../../theme';
+import { RouteHelper } from '../../../utils/route_helper';
+import { useScale } from '../../../utils/screen_util';
+import { launchUrl } from '../../../utils/url_launcher';
+import { FaceType } from '../../../view_model/face/face_type';
+import { ActionStatus } from '../../../view_model/user/action_status';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { AppBar } from '../../widget/common/app_bar';
+import { LockIcon, PersonIcon } from '../../widget/common/icons';
+import { FaceActionScreen } from '../face/face_action_screen';
+
+const LOGO = require('../../../../../resources/logo.png');
+
+/** The sign-in form. Its two fields belong to the app-wide user state, so they stay filled. */
+export function SignInScreen() {
+  const navigation = useNavigation();
+  const user = useWatch(UserViewModel);
+  const { screenWidth } = useScale();
+  const busy = user.actionStatus === ActionStatus.doing;
+
+  const signIn = () => {
+    if (busy) return;
+    user.signIn(
+      async () => {
+        const passed = await RouteHelper.pushWidget<boolean>(
+          navigation,
+          <FaceActionScreen faceType={FaceType.login} />,
+        );
+        if (passed === true) RouteHelper.pop(navigation);
+        else user.clearUser();
+      },
+      () => RouteHelper.pop(navigation),
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="用户登录" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={LOGO}
+          style={[styles.logo, { width: screenWidth / 2, height: screenWidth / 2 }]}
+          resizeMode="contain"
+          accessibilityLabel="Tarnvelo"
+        />
+        <Field
+          label="手机号"
+          hint="请输入手机号"
+          icon={<PersonIcon />}
+          input={user.phoneInput}
+          keyboardType="phone-pad"
+        />
+        <Field
+          label="密码"
+          hint="请输入登录密码"
+          icon={<LockIcon />}
+          input={user.passwordInput}
+          secure
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="登录"
+          accessibilityState={{ busy }}
+          style={({ pressed }) => [styles.button, pressed && !busy && styles.buttonPressed]}
+          onPress={signIn}
+        >
+          {busy ? (
+            <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="sign-in-spinner" />
+          ) : (
+            <Text style={styles.buttonText}>登录</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>
+          登录即代表您已阅读并同意
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => launchUrl(settings.webOrigin + '/eip/protocol/user')}
+          >
+            《用户协议》
+          </Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Field({
+  label,
+  hint,
+  icon,
+  input,
+  secure,
+  keyboardType,
+}: {
+  label: string;
+  hint: string;
+  icon: ReactNode;
+  input: EditableText;
+  secure?: boolean;
+  keyboardType?: 'phone-pad';
+}) {
+  const field = useNotifier(input);
+  return (
+    <View style={styles.field}>
+      <View style={styles.fieldIcon}>{icon}</View>
+      <View style={styles.fieldBody}>
+        <Text style={styles.fieldLabel}>{label}</Text>
+        <TextInput
+          value={field.text}
+          onChangeText={(t) => field.setText(t)}
+          placeholder={hint}
+          placeholderTextColor="#9E9E9E"
+          secureTextEntry={secure}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={label}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  content: { paddingHorizontal: 32, paddingVertical: 8, alignItems: 'stretch' },
+  logo: { alignSelf: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.42)',
+    paddingBottom: 4,
+    marginTop: 8,
+  },
+  fieldIcon: { paddingRight: 12, paddingBottom: 6 },
+  fieldBody: { flex: 1 },
+  fieldLabel: { fontSize: 12, color: theme.secondaryText },
+  input: { fontSize: 16, color: theme.text, paddingVertical: 6, outlineStyle: 'none' } as object,
+  button: {
+    marginVertical: 16,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  spinner: { width: 20, height: 20, transform: [{ scale: 0.8 }] },
+  footer: { paddingHorizontal: 32, paddingVertical: 8, alignItems: 'center' },
+  footerText: { fontSize: 13, color: theme.secondaryText },
+  link: { color: '#2196F3' },
+});

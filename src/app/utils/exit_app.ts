@@ -1,0 +1,2 @@
+/** iOS does not let an app close itself; the app stays where it is. */
+export function exitApp(): void {}

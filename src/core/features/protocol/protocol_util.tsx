@@ -1,0 +1,39 @@
+import { popRoute, pushRoute, type RouteContext } from '../../navigation/route_stack';
+import { ProtocolScreen, type LinkHandler } from './protocol_screen';
+
+export const PROTOCOL_TITLE = '服务协议和隐私政策';
+
+/** The consent text: what is collected, and links to the two agreements. */
+export function protocolContent(userAgreementUrl: string, privacyPolicyUrl: string): string {
+  return (
+    '请你务必审慎阅读、充分理解“服务协议”和“隐私政策“各条款，包括但不限于：为了向你提供即时通讯、内容分享等服务，我们需要收集你的设备信息、操作日志等个人信息。\n\n' +
+    `你可阅读[《服务协议》](${userAgreementUrl})和[《隐私政策》](${privacyPolicyUrl})了解详细信息。如您同意，请点击“同意”开始接受我们的服务。`
+  );
+}
+
+export const ProtocolUtil = {
+  /** Opens the consent dialog over the current screen. */
+  show(
+    context: RouteContext,
+    onCancel: () => void,
+    onConfirm: () => void,
+    onLink: LinkHandler,
+    urls: { user: string; privacy: string },
+  ): Promise<unknown> {
+    return pushRoute(context, {
+      kind: 'dialog',
+      build: () => (
+        <ProtocolScreen
+          title={PROTOCOL_TITLE}
+          content={protocolContent(urls.user, urls.privacy)}
+          cancelText="退出"
+          confirmText="同意"
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+          onLink={onLink}
+          close={() => popRoute(context)}
+        />
+      ),
+    });
+  },
+};
