@@ -38,24 +38,28 @@ describe('scanning QR codes', () => {
   after(async () => Promise.all(browsers.map((b) => b.close())));
 
   it('reports a platform sign-in code as scanned by the learner, then asks for the face', async () => {
-    const r = await fetch(`${webUrl}/qr/code/new`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    const { data } = (await r.json()) as { data: { uuid: string; link: string } };
-    assert.match(data.link, /qr\/code.*uuid=/);
+    // The code as the platform's sign-in page shows it, on another device.
+    const desk = await launch();
+    browsers.push(desk);
+    const sign = await (await desk.newContext()).newPage();
+    await sign.goto(`${webUrl}/qr/code`);
+    const main = sign.locator('#qr-login');
+    const link = (await main.getAttribute('data-link')) ?? '';
+    const uuid = (await main.getAttribute('data-uuid')) ?? '';
+    assert.match(link, /qr\/code.*uuid=/);
+    assert.ok(await sign.locator('#qr-login svg').count(), 'the page shows the code');
 
-    const { browser, page } = await scanning(data.link, 'signin');
+    const { browser, page } = await scanning(link, 'signin');
     browsers.push(browser);
     await page.getByText('将二维码放入框内，即可自动扫描').waitFor();
     await screenshot(page, 'scanner');
     await page.getByRole('heading', { name: '验证服务' }).waitFor({ timeout: 20_000 });
 
-    const status = await fetch(`${webUrl}/qr/code/status?uuid=${data.uuid}`);
+    const status = await fetch(`${webUrl}/qr/code/status?uuid=${uuid}`);
     const state = ((await status.json()) as { data: Record<string, unknown> }).data;
     assert.equal(state.scanned, true);
     assert.equal(state.userName, '13800000001');
+    await sign.getByText('已扫码：晓峰（13800000001）').waitFor({ timeout: 5000 });
   });
 
   it('shows any other text on the scan result screen', async () => {

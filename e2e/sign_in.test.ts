@@ -63,6 +63,8 @@ describe('sign-in and the face check', () => {
     await signInThroughForm(page, '13800000002', PASSWORD);
     await page.getByRole('heading', { name: '验证服务' }).waitFor();
     await screenshot(page, 'face');
+    // Until the face check is passed the device does not remember the sign-in.
+    assert.equal((await readStore(page)).kUser, null);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '用户登录' }).waitFor();
     assert.equal(await page.getByLabel('手机号').inputValue(), '13800000002');

@@ -47,9 +47,9 @@ export class UserViewModel extends ChangeNotifier {
   }
 
   /**
-   * Signs in with the form's two fields. On success the user is stored at once;
-   * `onDone` follows when no face check is needed, `onNeedFace` otherwise (the
-   * caller signs out again if that check is not passed).
+   * Signs in with the form's two fields. When no face check is needed the user
+   * is stored and `onDone` follows; otherwise `onNeedFace` follows and the
+   * caller either confirms the sign-in once the check is passed or signs out.
    */
   signIn(onNeedFace: () => void, onDone: () => void): void {
     const phone = this.phoneInput.text;
@@ -69,9 +69,16 @@ export class UserViewModel extends ChangeNotifier {
           this.notifyListeners();
           return;
         }
-        this.updateUser(user);
-        if (user.isGatherFace === true || phone === settings.faceExemptLoginName) onDone();
-        else onNeedFace();
+        if (user.isGatherFace === true || phone === settings.faceExemptLoginName) {
+          this.updateUser(user);
+          onDone();
+        } else {
+          // Signed in for the face check, but remembered on the device only once
+          // it is passed: an app closed meanwhile must not start signed in.
+          this.user = user;
+          this.notifyListeners();
+          onNeedFace();
+        }
       },
       (status, message) => {
         this.actionStatus = ActionStatus.done;
@@ -79,6 +86,11 @@ export class UserViewModel extends ChangeNotifier {
         this.notifyListeners();
       },
     );
+  }
+
+  /** Remembers the signed-in user on the device, once the face check after signing in is passed. */
+  confirmSignIn(): void {
+    if (this.user) this.systemViewModel.saveUser(this.user);
   }
 
   /** Enrols the captured face of the signed-in learner. */

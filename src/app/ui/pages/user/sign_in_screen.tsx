@@ -42,8 +42,12 @@ export function SignInScreen() {
           navigation,
           <FaceActionScreen faceType={FaceType.login} />,
         );
-        if (passed === true) RouteHelper.pop(navigation);
-        else user.clearUser();
+        if (passed === true) {
+          user.confirmSignIn();
+          RouteHelper.pop(navigation);
+        } else {
+          user.clearUser();
+        }
       },
       () => RouteHelper.pop(navigation),
     );

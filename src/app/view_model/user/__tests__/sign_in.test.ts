@@ -65,8 +65,18 @@ describe('UserViewModel.signIn against the development platform', () => {
     const { vm, stored } = newUserViewModel();
     await expect(signIn(vm, phone, password)).resolves.toBe(outcome);
     expect(vm.logged).toBe(signedIn);
-    expect(stored.user?.userName).toBe(signedIn ? phone : undefined);
+    // A sign-in that waits for its face check is not remembered on the device yet.
+    expect(stored.user?.userName).toBe(outcome === 'done' ? phone : undefined);
     expect(vm.actionStatus).not.toBe(ActionStatus.doing);
+  });
+
+  it('remembers a sign-in that needed the face check only once it is confirmed', async () => {
+    const { vm, stored } = newUserViewModel();
+    await expect(signIn(vm, '13800000002', 'Tarnvelo@2026')).resolves.toBe('needFace');
+    expect(vm.logged).toBe(true);
+    expect(stored.user).toBeUndefined();
+    vm.confirmSignIn();
+    expect(stored.user?.userName).toBe('13800000002');
   });
 
   it('lets the face-exempt login name through without the face check', async () => {
