@@ -3,7 +3,8 @@
  *
  * Every table is created with CREATE TABLE IF NOT EXISTS, and every seeder fills
  * its own tables only while they are empty, so an existing file keeps whatever
- * the platform wrote into it. A feature that needs data adds its statements to
+ * the platform wrote into it (a file from before a table existed gets that
+ * table's seed on its next start). A feature that needs data adds its statements to
  * SCHEMA and its seeder to SEEDERS; a change to an existing table adds a step to
  * UPGRADES for files written before it.
  */
@@ -13,6 +14,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 import { digestPassword } from './passwords';
+import { seedStudy } from './study_seed';
 
 export type Db = Database.Database;
 
@@ -55,6 +57,53 @@ export const SCHEMA: readonly string[] = [
     scanned_by TEXT REFERENCES users (user_id),
     scanned_at TEXT,
     scanned_ip TEXT
+  )`,
+  // Training projects; a project's time status follows from its begin and end
+  // time against the clock, so it is not stored.
+  `CREATE TABLE IF NOT EXISTS projects (
+    project_id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    area_path TEXT,
+    train_unit_name TEXT,
+    -- HTML text
+    project_description TEXT,
+    train_description TEXT,
+    -- "yyyy-MM-dd HH:mm:ss", China Standard Time (platform_time.ts)
+    begin_time TEXT NOT NULL,
+    end_time TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS project_members (
+    project_id TEXT NOT NULL REFERENCES projects (project_id),
+    user_id TEXT NOT NULL REFERENCES users (user_id),
+    PRIMARY KEY (user_id, project_id)
+  )`,
+  // Trainings (study packages), each offered in one project.
+  `CREATE TABLE IF NOT EXISTS trainings (
+    goods_id TEXT PRIMARY KEY,
+    project_id TEXT NOT NULL REFERENCES projects (project_id),
+    -- resource type code; 016005 is a training package
+    type TEXT NOT NULL,
+    goods_name TEXT NOT NULL,
+    -- HTML text
+    goods_desc TEXT,
+    test_hours REAL,
+    -- 1 on offer, 0 withdrawn
+    goods_status TEXT
+  )`,
+  'CREATE INDEX IF NOT EXISTS trainings_project ON trainings (project_id)',
+  // A learner's study record of a training.
+  `CREATE TABLE IF NOT EXISTS training_enrolments (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (user_id),
+    goods_id TEXT NOT NULL REFERENCES trainings (goods_id),
+    -- 0 not begun, 1 under way, 2 completed
+    study_status TEXT,
+    -- share of the training completed, as decimal text from "0" to "1"
+    study_percent TEXT,
+    -- the learner's study window, ms since the epoch
+    study_start_time INTEGER,
+    study_end_time INTEGER,
+    UNIQUE (user_id, goods_id)
   )`,
 ];
 
@@ -122,55 +171,86 @@ export const AVATAR_DIR = join(__dirname, 'assets', 'avatar');
 
 export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-function seedUsers(db: Db): void {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (n > 0) return;
-  const insert = db.prepare(
-    `INSERT INTO users (user_id, user_name, mobile, nick_name, real_name, idcard, is_gather_face,
-       user_picture_url, learned_course_number, learned_hours, password_salt, password_digest,
-       face_image, face_updated_at)
-     VALUES (@userId, @phone, @phone, @nickName, @realName, @idcard, @isGatherFace,
-       @userPictureUrl, @learnedCourseNumber, @learnedHours, @salt, @digest,
-       @faceImage, @faceUpdatedAt)`,
-  );
+const USER_COLUMNS = `user_id, user_name, mobile, nick_name, real_name, idcard, is_gather_face,
+  user_picture_url, learned_course_number, learned_hours, password_salt, password_digest,
+  face_image, face_updated_at`;
+const USER_VALUES = `@userId, @phone, @phone, @nickName, @realName, @idcard, @isGatherFace,
+  @userPictureUrl, @learnedCourseNumber, @learnedHours, @salt, @digest, @faceImage, @faceUpdatedAt`;
+
+/** The users row of a demo account as seeded, with a fresh password salt. */
+function demoUserRow(account: DemoAccount, now: Date) {
+  const { salt, digest } = digestPassword(md5Hex(account.password));
   // A seeded enrolled face is the learner's avatar picture.
-  const faceOf = (account: DemoAccount) =>
+  const faceImage =
     account.faceEnrolled && account.userPictureUrl
       ? readFileSync(join(AVATAR_DIR, basename(account.userPictureUrl)))
       : null;
-  const now = new Date().toISOString();
-  for (const account of DEMO_ACCOUNTS) {
-    const { salt, digest } = digestPassword(md5Hex(account.password));
-    const faceImage = faceOf(account);
-    insert.run({
-      userId: account.userId,
-      phone: account.phone,
-      nickName: account.nickName,
-      realName: account.realName,
-      idcard: account.idcard,
-      isGatherFace: account.faceEnrolled ? 1 : 0,
-      userPictureUrl: account.userPictureUrl,
-      learnedCourseNumber: account.learnedCourseNumber,
-      learnedHours: account.learnedHours,
-      salt,
-      digest,
-      faceImage,
-      faceUpdatedAt: faceImage === null ? null : now,
-    });
-  }
+  return {
+    userId: account.userId,
+    phone: account.phone,
+    nickName: account.nickName,
+    realName: account.realName,
+    idcard: account.idcard,
+    isGatherFace: account.faceEnrolled ? 1 : 0,
+    userPictureUrl: account.userPictureUrl,
+    learnedCourseNumber: account.learnedCourseNumber,
+    learnedHours: account.learnedHours,
+    salt,
+    digest,
+    faceImage,
+    faceUpdatedAt: faceImage === null ? null : now.toISOString(),
+  };
 }
 
-export const SEEDERS: readonly ((db: Db) => void)[] = [seedUsers];
+function seedUsers(db: Db, now: Date): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  if (n > 0) return;
+  const insert = db.prepare(`INSERT INTO users (${USER_COLUMNS}) VALUES (${USER_VALUES})`);
+  for (const account of DEMO_ACCOUNTS) insert.run(demoUserRow(account, now));
+}
 
-/** Opens (creating if needed) the database at `path` (':memory:' for a private in-memory one). */
-export function openDatabase(path: string): Db {
+/**
+ * Puts the demo learners back as seeded: profile, password (with a fresh salt)
+ * and enrolled face; their study photos are deleted. Other learners and the
+ * other tables are left as they are. For tests that change these.
+ */
+export function restoreDemoAccounts(db: Db, now: Date): void {
+  const upsert = db.prepare(
+    `INSERT INTO users (${USER_COLUMNS}) VALUES (${USER_VALUES})
+     ON CONFLICT (user_id) DO UPDATE SET
+       user_name = excluded.user_name, mobile = excluded.mobile,
+       nick_name = excluded.nick_name, real_name = excluded.real_name,
+       idcard = excluded.idcard, is_gather_face = excluded.is_gather_face,
+       user_picture_url = excluded.user_picture_url,
+       learned_course_number = excluded.learned_course_number,
+       learned_hours = excluded.learned_hours,
+       password_salt = excluded.password_salt, password_digest = excluded.password_digest,
+       face_image = excluded.face_image, face_updated_at = excluded.face_updated_at`,
+  );
+  const deletePhotos = db.prepare('DELETE FROM study_photos WHERE user_id = ?');
+  db.transaction(() => {
+    for (const account of DEMO_ACCOUNTS) {
+      upsert.run(demoUserRow(account, now));
+      deletePhotos.run(account.userId);
+    }
+  })();
+}
+
+/** Seeders, in order; `now` is the time of the first start, which seeded times go by. */
+export const SEEDERS: readonly ((db: Db, now: Date) => void)[] = [seedUsers, seedStudy];
+
+/**
+ * Opens (creating if needed) the database at `path` (':memory:' for a private
+ * in-memory one); a new database is seeded as of `now`.
+ */
+export function openDatabase(path: string, now = new Date()): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
     for (const statement of SCHEMA) db.exec(statement);
     for (const upgrade of UPGRADES) upgrade(db);
-    for (const seed of SEEDERS) seed(db);
+    for (const seed of SEEDERS) seed(db, now);
   })();
   return db;
 }

@@ -72,6 +72,53 @@ export const md5Text = textMatching(/^[0-9a-f]{32}$/);
 /** The platform id the app sends with its forms. */
 export const webPlatformId = textMatching(/^10002$/);
 
+/** A required whole number from 1 to `max`, written in decimal without a sign or leading zeros. */
+export function positiveInteger(max: number): Param<number> {
+  return {
+    read(raw, name) {
+      const value = text.read(raw, name);
+      if (!/^[1-9][0-9]*$/.test(value)) throw malformed(`参数 ${name} 应为正整数`);
+      const number = Number(value);
+      if (number > max) throw malformed(`参数 ${name} 不能大于 ${max}`);
+      return number;
+    },
+  };
+}
+
+/** The paging parameters of the list endpoints: rows per page and the page, counted from 1. */
+export const paging = {
+  pageSize: positiveInteger(1000),
+  curPage: positiveInteger(1_000_000),
+};
+
+/** One page of a list as the list endpoints answer it; `total` counts the rows of all pages. */
+export interface Page<T> {
+  rows: T[];
+  total: number;
+}
+
+/** LIMIT and OFFSET of the page asked for. */
+export const limitOf = ({ pageSize, curPage }: Params<typeof paging>) => ({
+  limit: pageSize,
+  offset: (curPage - 1) * pageSize,
+});
+
+/**
+ * The learner's id as the list endpoints receive it, under three names at once.
+ * Use with `learnerIdOf`.
+ */
+export const learnerIds = { userId: optionalText, user_id: optionalText, id: optionalText };
+
+/** The one learner id of `learnerIds`: at least one of the names given, and the same under each. */
+export function learnerIdOf(params: Params<typeof learnerIds>): string {
+  const given = [params.userId, params.user_id, params.id].filter(
+    (v): v is string => v !== undefined,
+  );
+  if (given.length === 0) throw malformed('缺少参数 userId');
+  if (given.some((v) => v !== given[0])) throw malformed('参数 userId、user_id 与 id 不一致');
+  return given[0];
+}
+
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /**

@@ -18,8 +18,11 @@ import type { ListenerName } from './backends';
 import { Db, openDatabase } from './db';
 import { Clock, installAnswerRules, Listeners } from './endpoint';
 import { registerFaces } from './features/faces';
+import { registerPasswordChange } from './features/password_change';
+import { registerProjects } from './features/projects';
 import { registerQrSignIn } from './features/qr_sign_in';
 import { registerSignIn } from './features/sign_in';
+import { registerTrainings } from './features/trainings';
 import { registerWebHost } from './features/web_host';
 import { TestControl } from './test_control';
 
@@ -44,7 +47,10 @@ export interface PlatformOptions {
   corsOrigins?: string[];
   /** Request logging to stdout; default false (only server errors are logged). */
   log?: boolean;
-  /** The time timestamps and expiry go by; default the system clock. For tests. */
+  /**
+   * The time timestamps, expiry and the time status of projects go by, and that
+   * a new database is seeded as of; default the system clock. For tests.
+   */
   clock?: Clock;
 }
 
@@ -64,7 +70,14 @@ const BODY_LIMIT = 16 * 1024 * 1024; // face images travel as text fields
 type Feature = (listeners: Listeners, db: Db, clock: Clock) => void;
 
 /** Endpoint groups of the backends; each registers its routes on the listeners. */
-const FEATURES: readonly Feature[] = [registerSignIn, registerFaces, registerQrSignIn];
+const FEATURES: readonly Feature[] = [
+  registerSignIn,
+  registerPasswordChange,
+  registerFaces,
+  registerQrSignIn,
+  registerProjects,
+  registerTrainings,
+];
 
 function createListener(log: boolean): FastifyInstance {
   return Fastify({
@@ -115,9 +128,9 @@ function defaultOrigins(host: string, webPort: number): string[] {
 export async function startPlatform(options: PlatformOptions = {}): Promise<RunningPlatform> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? false;
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   const clock = options.clock ?? (() => new Date());
-  const control = options.testControl ? new TestControl(db) : undefined;
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, clock());
+  const control = options.testControl ? new TestControl(db, clock) : undefined;
   const allowedOrigins = new Set(options.corsOrigins ?? []);
   const listeners: Listeners = { gateway: createListener(log), web: createListener(log) };
 

@@ -13,6 +13,8 @@
  *   GET  /__test/users/<login name or phone>
  *                          what the platform holds about a learner: face enrolment
  *                          and the number of study photos (no images, no password)
+ *   POST /__test/reseed    puts the demo learners back as seeded: profile, password,
+ *                          enrolled face, no study photos (see restoreDemoAccounts)
  *
  * A fault matches the exact request path (without query) and, when given, the
  * method; without a method it matches any request except a CORS preflight, so a
@@ -33,7 +35,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 
 import type { ListenerName } from './backends';
-import type { Db } from './db';
+import { DEMO_ACCOUNTS, Db, restoreDemoAccounts } from './db';
+import type { Clock } from './endpoint';
 import { findByLoginName } from './users';
 
 const PREFIX = '/__test/';
@@ -132,7 +135,10 @@ export class TestControl {
   private readonly sleepers = new Set<() => void>();
   private closed = false;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
 
   /** Adds the fault hook, the request record and the control routes to a listener. */
   install(app: FastifyInstance, listener: ListenerName): void {
@@ -172,6 +178,10 @@ export class TestControl {
         : this.requests;
     });
     app.get(PREFIX + 'faults', async () => this.faults);
+    app.post(PREFIX + 'reseed', async () => {
+      restoreDemoAccounts(this.db, this.clock());
+      return { ok: true, learners: DEMO_ACCOUNTS.map((a) => a.phone) };
+    });
     app.get<{ Params: { name: string } }>(PREFIX + 'users/:name', async (request, reply) => {
       const state = this.learner(request.params.name);
       return state ?? reply.code(404).send({ error: 'no such learner' });

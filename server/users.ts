@@ -81,3 +81,28 @@ export function enrolFace(db: Db, userId: string, image: Buffer, at: Date): bool
     .run({ userId, image, at: at.toISOString() });
   return changes === 1;
 }
+
+/**
+ * Stores `next` as the learner's password digest if `current` is still the
+ * stored one; false when it is not (or there is no such learner).
+ */
+export function replacePassword(
+  db: Db,
+  userId: string,
+  current: PasswordDigest,
+  next: PasswordDigest,
+): boolean {
+  const { changes } = db
+    .prepare(
+      `UPDATE users SET password_salt = @salt, password_digest = @digest
+       WHERE user_id = @userId AND password_salt = @currentSalt AND password_digest = @currentDigest`,
+    )
+    .run({
+      userId,
+      salt: next.salt,
+      digest: next.digest,
+      currentSalt: current.salt,
+      currentDigest: current.digest,
+    });
+  return changes === 1;
+}

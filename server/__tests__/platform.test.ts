@@ -424,6 +424,7 @@ describe('separate starts', () => {
         await postJson(plain.gatewayUrl + '/__test/fault', { path: '/', drop: true }),
       );
       await expectBare404(await fetch(plain.webUrl + '/__test/requests'));
+      await expectBare404(await fetch(plain.gatewayUrl + '/__test/reseed', { method: 'POST' }));
       await expectBare404(await fetch(plain.webUrl + '/'));
     } finally {
       await plain.close();
