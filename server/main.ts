@@ -12,6 +12,7 @@
  *   TARNVELO_TEST_CONTROL=1  enable the /__test/ control routes
  *   TARNVELO_CORS_ORIGINS    comma-separated browser origins allowed to call in
  *   TARNVELO_LOG=1           log every request
+ *   TARNVELO_BENCH_ROWS=N    give the bench learner 13800000099 N projects
  */
 import { DEMO_ACCOUNTS } from './db';
 import { PlatformOptions, startPlatform } from './platform';
@@ -53,6 +54,7 @@ function optionsFromEnv(env: Env): PlatformOptions {
     testControl: flag(env, 'TARNVELO_TEST_CONTROL'),
     corsOrigins: list(env, 'TARNVELO_CORS_ORIGINS'),
     log: flag(env, 'TARNVELO_LOG'),
+    benchRows: port(env, 'TARNVELO_BENCH_ROWS'),
   };
 }
 
@@ -66,6 +68,7 @@ async function main(): Promise<void> {
     TARNVELO_TEST_CONTROL: process.env.TARNVELO_TEST_CONTROL,
     TARNVELO_CORS_ORIGINS: process.env.TARNVELO_CORS_ORIGINS,
     TARNVELO_LOG: process.env.TARNVELO_LOG,
+    TARNVELO_BENCH_ROWS: process.env.TARNVELO_BENCH_ROWS,
   });
   const platform = await startPlatform(options);
   const lines = [

@@ -15,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { ListenerName } from './backends';
+import { seedBenchLearner } from './bench_seed';
 import { Db, openDatabase } from './db';
 import { Clock, installAnswerRules, Listeners } from './endpoint';
 import { registerFaces } from './features/faces';
@@ -52,6 +53,8 @@ export interface PlatformOptions {
    * a new database is seeded as of; default the system clock. For tests.
    */
   clock?: Clock;
+  /** Gives the bench learner 13800000099 this many projects (bench_seed.ts); for benchmarks. */
+  benchRows?: number;
 }
 
 export interface RunningPlatform {
@@ -130,6 +133,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const log = options.log ?? false;
   const clock = options.clock ?? (() => new Date());
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, clock());
+  if (options.benchRows) seedBenchLearner(db, options.benchRows, clock());
   const control = options.testControl ? new TestControl(db, clock) : undefined;
   const allowedOrigins = new Set(options.corsOrigins ?? []);
   const listeners: Listeners = { gateway: createListener(log), web: createListener(log) };
