@@ -8,9 +8,13 @@ import { STORE_FILE_NAME, SystemService } from '../system_service';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh per test */
 
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
 /** Each test gets its own directory; the store module is loaded afresh so no store is shared. */
 function freshStore(content?: string) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnvelo-store-'));
+  dirs.push(dir);
   if (content !== undefined) fs.writeFileSync(path.join(dir, STORE_FILE_NAME), content);
   let Service!: typeof SystemService;
   jest.isolateModules(() => {
