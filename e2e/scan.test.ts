@@ -6,20 +6,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { writeQrY4m } from './fake_camera';
-import { fakeCamera, launch, phone, screenshot, seedStore, webUrl } from './support';
-
-const LEARNER = {
-  idcard: null,
-  isGatherFace: true,
-  mobile: '13800000001',
-  nickName: '晓峰',
-  userId: '4fe29fb6efc9af0557b970bbfe2fefb7',
-  userName: '13800000001',
-  realName: '林晓峰',
-  userPictureUrl: null,
-  learnedCourseNumber: 6,
-  learnedHours: 12.5,
-};
+import { fakeCamera, launch, LEARNERS, phone, screenshot, seedStore, webUrl } from './support';
 
 /** A browser whose camera films a QR code of `text`, with the learner signed in. */
 async function scanning(text: string, name: string) {
@@ -27,7 +14,7 @@ async function scanning(text: string, name: string) {
   await writeQrY4m(text, video);
   const browser = await launch(fakeCamera(video));
   const { context, page } = await phone(browser);
-  await seedStore(context, { agree_protocol: true, kUser: LEARNER });
+  await seedStore(context, { agree_protocol: true, kUser: LEARNERS.lin });
   await page.goto(webUrl);
   await page.getByRole('button', { name: '扫一扫' }).click();
   return { browser, page };

@@ -28,6 +28,7 @@ describe('sign-in and the face check', () => {
   before(async () => {
     const video = path.join(os.tmpdir(), `tarnvelo-face-${process.pid}.y4m`);
     await writeFaceY4m(video);
+    await control.reseed();
     browser = await launch(fakeCamera(video));
   });
   after(async () => browser?.close());

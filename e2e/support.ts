@@ -83,6 +83,34 @@ export async function signInThroughForm(
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+/** The demo learners as the device remembers them after signing in. */
+export const LEARNERS = {
+  lin: {
+    idcard: '330106199006122510',
+    isGatherFace: true,
+    mobile: '13800000001',
+    nickName: '晓峰',
+    userId: '4fe29fb6efc9af0557b970bbfe2fefb7',
+    userName: '13800000001',
+    realName: '林晓峰',
+    userPictureUrl: '/upload/avatar/u13800000001.png',
+    learnedCourseNumber: 6,
+    learnedHours: 12.5,
+  },
+  wang: {
+    idcard: '320102199303151644',
+    isGatherFace: false,
+    mobile: '13800000002',
+    nickName: '小芳',
+    userId: '690b6c363ce64084f05f50afc799214b',
+    userName: '13800000002',
+    realName: '王芳',
+    userPictureUrl: null,
+    learnedCourseNumber: 2,
+    learnedHours: 3.5,
+  },
+};
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(outDir, { recursive: true });
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
@@ -100,6 +128,10 @@ export const control = {
       body: JSON.stringify(fault),
     });
     if (!r.ok) throw new Error(`fault not accepted: ${r.status}`);
+  },
+  /** Puts the demo learners back as seeded (password, face). */
+  async reseed(): Promise<void> {
+    await fetch(`${gatewayUrl}/__test/reseed`, { method: 'POST' });
   },
   async user(
     phone: string,
