@@ -1,3 +1,5 @@
+import { isFractionLiteral } from '../json/json_decode';
+
 /**
  * Strict readers for record conversion: a member that is absent or null reads
  * as undefined; a member of the wrong JSON type fails the whole conversion.
@@ -6,6 +8,7 @@ export type Json = Record<string, unknown>;
 
 function kind(value: unknown): string {
   if (value === null) return 'null';
+  if (typeof value === 'number' && !Number.isInteger(value)) return 'a fraction';
   if (Array.isArray(value)) return 'list';
   return typeof value === 'object' ? 'map' : typeof value;
 }
@@ -31,7 +34,9 @@ export function readBool(json: Json, key: string): boolean | undefined {
 export function readInt(json: Json, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongType(key, 'an integer', v);
+  if (typeof v !== 'number' || !Number.isInteger(v) || isFractionLiteral(json, key)) {
+    throw wrongType(key, 'an integer', v);
+  }
   return v;
 }
 

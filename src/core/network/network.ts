@@ -9,6 +9,7 @@ import {
 import type { JsonRootResultEntity } from '../entity/json_root_result_entity';
 import { JsonRootResultEntity as RootEntity } from '../entity/json_root_result_entity';
 import { isPlainMap } from '../text_form';
+import { decodeJson } from '../json/json_decode';
 import { JsonException } from './exception/json_exception';
 import { CommonParamsInterceptor } from './interceptor/common_params_interceptor';
 import {
@@ -244,7 +245,7 @@ function decodeBody(this: { headers?: unknown }, data: unknown, headers?: unknow
   if (isJsonContentType(contentType)) {
     if (data.trim() === '') return undefined;
     try {
-      return JSON.parse(data);
+      return decodeJson(data);
     } catch {
       return data;
     }

@@ -1,4 +1,5 @@
 import { JsonRootResultEntity } from '../../entity/json_root_result_entity';
+import { decodeJson } from '../../json/json_decode';
 import { isPlainMap, textForm } from '../../text_form';
 import { JsonException } from '../exception/json_exception';
 import { NetError, type Interceptor, type NetResponse } from './interceptor';
@@ -93,7 +94,7 @@ export class ResponseInterceptor implements Interceptor {
 
 function tryDecode(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return decodeJson(text);
   } catch {
     return undefined;
   }

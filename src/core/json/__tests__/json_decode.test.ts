@@ -1,0 +1,37 @@
+import { decodeJson, isFractionLiteral } from '../json_decode';
+
+describe('decodeJson', () => {
+  it.each([
+    '{"a":1,"b":[1,2.5,{"c":null}],"d":"x\\ny\\u4f60\\ud83d\\ude00","e":true,"f":false}',
+    ' [ ] ',
+    '{}',
+    '"plain"',
+    '-0.5e-3',
+    '{"__proto__":{"x":1}}',
+    '{"k":"\\"quoted\\" \\\\ back"}',
+  ])('reads %s as JSON.parse does', (text) => {
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each(['{"a":}', '[1,]', '{"a":1', '01', '{"a":1} x', '"\u0001"', 'tru', '-', '{a:1}', ''])(
+    'refuses %p',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+      expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('remembers which numbers were written with a fraction or an exponent', () => {
+    const page = decodeJson('{"total":12.0,"count":12,"big":1e3,"rows":[1,2.0]}') as {
+      rows: unknown[];
+    };
+    expect(page).toEqual({ total: 12, count: 12, big: 1000, rows: [1, 2] });
+    expect(['total', 'count', 'big'].map((k) => isFractionLiteral(page, k))).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect([0, 1].map((i) => isFractionLiteral(page.rows, i))).toEqual([false, true]);
+    expect(isFractionLiteral({ total: 12.0 }, 'total')).toBe(false);
+  });
+});
