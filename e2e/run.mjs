@@ -51,6 +51,10 @@ await waitFor(`${webUrl}/eip/protocol/user`, 30_000);
 const suites = fs
   .readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))
+  // E2E_ONLY=lists,scan runs just the suites whose names hold one of those words.
+  .filter(
+    (f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((w) => f.includes(w)),
+  )
   .map((f) => path.join('e2e', f));
 const code = await run('npx', ['tsx', '--test', '--test-concurrency=1', ...suites], {
   E2E_WEB_URL: webUrl,

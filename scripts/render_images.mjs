@@ -57,6 +57,17 @@ const avatar = `
   <path d="M9 41 C10 32 16 28 24 28 C32 28 38 32 39 41 A24 24 0 0 1 9 41 Z" fill="#FFFFFF"/>
 </svg>`;
 
+const empty = `
+<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 160 120">
+  <ellipse cx="80" cy="104" rx="56" ry="8" fill="#E8E8E8"/>
+  <path d="M34 52 L80 36 L126 52 L126 92 L80 108 L34 92 Z" fill="#F3F3F3" stroke="#D0D0D0" stroke-width="2" stroke-linejoin="round"/>
+  <path d="M34 52 L80 68 L126 52" fill="none" stroke="#D0D0D0" stroke-width="2" stroke-linejoin="round"/>
+  <path d="M80 68 V108" stroke="#D0D0D0" stroke-width="2"/>
+  <path d="M34 52 L20 66 L66 82 L80 68 Z" fill="#FAFAFA" stroke="#D0D0D0" stroke-width="2" stroke-linejoin="round"/>
+  <path d="M126 52 L140 66 L94 82 L80 68 Z" fill="#FAFAFA" stroke="#D0D0D0" stroke-width="2" stroke-linejoin="round"/>
+  <circle cx="58" cy="22" r="3" fill="#D8D8D8"/><circle cx="104" cy="16" r="4" fill="#E0E0E0"/><circle cx="84" cy="10" r="2" fill="#D8D8D8"/>
+</svg>`;
+
 const images = {
   'logo.png': logo,
   'home_bottom_icon_normal.png': home(GREY, false),
@@ -65,6 +76,7 @@ const images = {
   'mine_bottom_icon_checked.png': mine(ORANGE, true),
   'face_demo.png': faceDemo,
   'default_avatar.png': avatar,
+  '../src/core/resources/empty.png': empty,
 };
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });

@@ -50,7 +50,8 @@ export function AppStack({ first }: { first: PageRoute }) {
           ...TransitionPresets.SlideFromRightIOS,
           gestureEnabled: true,
           gestureDirection: 'horizontal',
-          cardStyle: { backgroundColor: theme.canvas },
+          // The card is bounded by the screen, so a scroll view inside gets the screen's height.
+          cardStyle: { flex: 1, backgroundColor: theme.canvas },
         }}
       >
         <Stack.Screen

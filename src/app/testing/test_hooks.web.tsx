@@ -1,7 +1,9 @@
 import { JsonRootResultEntity } from '../../core/entity/json_root_result_entity';
 import { EipSystemService } from '../model/service/eip_system_service';
 import { settings } from '../settings';
+import { showOverlay } from '../../plugins/standin/overlay';
 import { showToast } from '../utils/toast';
+import { ListBench } from './list_bench';
 import type { SystemViewModel } from '../view_model/user/system_view_model';
 import type { UserViewModel } from '../view_model/user/user_view_model';
 
@@ -31,5 +33,11 @@ export function installTestHooks(user: UserViewModel, system: SystemViewModel): 
     },
     JsonRootResultEntity,
     showToast,
+    /** Shows the scrolling benchmark's list full screen; resolves with its row count once loaded. */
+    openListBench(kind: 'refresh' | 'plain'): Promise<number> {
+      return new Promise((resolve) =>
+        showOverlay(() => <ListBench kind={kind} user={user} onReady={resolve} />),
+      );
+    },
   };
 }

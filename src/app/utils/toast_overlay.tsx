@@ -41,6 +41,9 @@ export function ToastOverlay() {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
+    // Above every screen and the plug-ins' full-screen views.
+    zIndex: 2000,
+    elevation: 2000,
     alignItems: 'center',
     justifyContent: 'center',
   },

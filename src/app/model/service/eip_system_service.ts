@@ -33,4 +33,24 @@ export class EipSystemService extends EipSystemBaseService {
       { objectCallBack: onSuccess },
     );
   }
+
+  /**
+   * Changes the learner's password; both passwords travel as MD5 digests only.
+   * Only an answer whose data is a list counts as done: any other success
+   * answer calls neither callback.
+   */
+  updatePassword(
+    userId: string,
+    oldPassword: string,
+    newPassword: string,
+    onSuccess: () => void,
+    onFailure: ErrorCallBack,
+  ): void {
+    this.post(
+      onFailure,
+      { id: userId, oldPassword: toMD5(oldPassword), newPassword: toMD5(newPassword) },
+      '/eip/system/user/updatePassword',
+      { formData: true, listCallBack: () => onSuccess() },
+    );
+  }
 }

@@ -9,6 +9,7 @@ import { theme } from '../../../theme';
 import { RouteHelper } from '../../../utils/route_helper';
 import { FaceViewModel } from '../../../view_model/face/face_view_model';
 import { QRCodeViewModel, QRType } from '../../../view_model/qrcode/qr_code_view_model';
+import { UserCenterViewModel } from '../../../view_model/user/user_center_view_model';
 import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { AppBar, AppBarAction } from '../../widget/common/app_bar';
 import { QrScanIcon } from '../../widget/common/icons';
@@ -41,6 +42,7 @@ export function MyHomePage() {
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [qrcodeViewModel] = useState(() => new QRCodeViewModel(new FaceViewModel(user)));
+  const [userCenterViewModel] = useState(() => new UserCenterViewModel());
 
   const startScan = () =>
     FltScan.startScan((text) =>
@@ -72,7 +74,13 @@ export function MyHomePage() {
           </AppBarAction>
         }
       />
-      <View style={styles.body}>{index === 0 ? <CourseCenterScreen /> : <UserCenterScreen />}</View>
+      <View style={styles.body}>
+        {index === 0 ? (
+          <CourseCenterScreen />
+        ) : (
+          <UserCenterScreen viewModel={userCenterViewModel} />
+        )}
+      </View>
       <View
         style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
         accessibilityRole="tablist"

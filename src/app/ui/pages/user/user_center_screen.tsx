@@ -1,17 +1,138 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useWatch } from '../../../../core/notifier/shared_scope';
 import { theme } from '../../../theme';
+import { RouteHelper } from '../../../utils/route_helper';
+import type { Menu, UserCenterViewModel } from '../../../view_model/user/user_center_view_model';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { ChevronRightIcon } from '../../widget/common/icons';
+import { AvatarImage } from '../../widget/user/avatar_image';
+import { SignInScreen } from './sign_in_screen';
+import { UserProfilePage } from './user_profile_page';
 
-/** The user centre tab. Its menu and personal information are still to come. */
-export function UserCenterScreen() {
+/**
+ * The user centre tab: who is signed in, the learner's lists and settings, and
+ * signing out. Entries that need a learner open the sign-in screen while
+ * nobody is signed in.
+ */
+export function UserCenterScreen({ viewModel }: { viewModel: UserCenterViewModel }) {
+  const navigation = useNavigation();
+  const user = useWatch(UserViewModel);
+
+  /** Opens `page` for a signed-in learner, the sign-in screen otherwise; decided at the tap. */
+  const openForUser = (page: () => ReactElement) =>
+    RouteHelper.pushWidget(navigation, user.logged ? page() : <SignInScreen />);
+
+  const onMenu = (menu: Menu) => {
+    if (menu.page) openForUser(menu.page);
+  };
+
   return (
-    <View style={styles.page} testID="user-center">
-      <Text style={styles.text}>个人中心</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      overScrollMode="always"
+      testID="user-center"
+    >
+      <View style={styles.header}>
+        <View style={styles.band} />
+        <Pressable
+          style={styles.card}
+          accessibilityRole="button"
+          testID="user-center-header"
+          onPress={() => openForUser(() => <UserProfilePage />)}
+        >
+          <AvatarImage uri={user.avatar} style={styles.avatar} resizeMode="cover" />
+          <Text style={styles.name} numberOfLines={1}>
+            {user.user?.nickName || '未登录'}
+          </Text>
+          <ChevronRightIcon />
+        </Pressable>
+      </View>
+      {viewModel.menus.map((group, g) => (
+        <View key={g} style={styles.group}>
+          {group.map((menu, i) => (
+            <Pressable
+              key={menu.title}
+              style={[styles.menuRow, i > 0 && styles.divided]}
+              accessibilityRole="button"
+              accessibilityLabel={menu.title}
+              onPress={() => onMenu(menu)}
+            >
+              <menu.icon />
+              <Text style={styles.menuTitle}>{menu.title}</Text>
+              <ChevronRightIcon />
+            </Pressable>
+          ))}
+        </View>
+      ))}
+      {user.logged && (
+        <Pressable
+          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="退出登录"
+          onPress={() => user.clearUser()}
+        >
+          <Text style={styles.signOutText}>退出登录</Text>
+        </Pressable>
+      )}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.canvas },
-  text: { fontSize: 16, color: theme.secondaryText },
+  page: { flex: 1, backgroundColor: theme.canvas },
+  content: { flexGrow: 1, paddingBottom: 8 },
+  header: { paddingHorizontal: 12, paddingTop: 8 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 50,
+    backgroundColor: theme.primary,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
+  name: { flex: 1, marginLeft: 16, fontSize: 16, color: theme.text },
+  group: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingBottom: 8,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.divider },
+  menuTitle: { flex: 1, marginLeft: 32, fontSize: 16, color: theme.text },
+  signOut: {
+    margin: 8,
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.primary,
+  },
+  pressed: { opacity: 0.85 },
+  signOutText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { control, launch, LEARNERS, phone, screenshot, seedStore, webUrl } from './support';
+import { touchDrag, touchFling } from './touch';
+
+const PROJECTS = '/api_6691/eip/webapi/train/project/listStudyProject4Page';
+const TRAININGS = '/api/customerGoods/customerGoods/webapi/userStudyResource/myStudyData';
+
+type Query = Record<string, string>;
+const queries = async (path: string) => (await control.requests(path)).map((r) => r.query as Query);
+
+/** Waits for a refresh's "Refresh completed" to go and the list to settle; dragging waits for it. */
+async function settled(page: Page) {
+  await page.getByText('Refresh completed').waitFor({ state: 'hidden', timeout: 8000 });
+  await page.waitForTimeout(1200);
+}
+
+/** Waits until `path` has been asked for `count` times in all, and gives the last query. */
+async function asked(path: string, count: number, timeout = 8000): Promise<Query> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const seen = await queries(path);
+    if (seen.length >= count) return seen[count - 1];
+    if (Date.now() > end) throw new Error(`${path} asked ${seen.length} times, not ${count}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('project and training lists', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => browser?.close());
+
+  async function openProjects() {
+    await control.reset();
+    ({ context, page } = await phone(browser));
+    await seedStore(context, { agree_protocol: true, kUser: LEARNERS.lin });
+    await page.goto(webUrl);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '我的项目' }).click();
+    await page.getByRole('heading', { name: '我的项目' }).waitFor();
+    await asked(PROJECTS, 1);
+    await page.getByText('上拉加载').waitFor();
+    await settled(page);
+  }
+
+  it('refreshes on a pull past the trigger, and springs back from a short one', async () => {
+    await openProjects();
+    await screenshot(page, 'project-list');
+    const first = await asked(PROJECTS, 1);
+    assert.deepEqual(
+      [
+        first.userId,
+        first.user_id,
+        first.id,
+        first.login_name,
+        first.timeType,
+        first.pageSize,
+        first.curPage,
+      ],
+      [LEARNERS.lin.userId, LEARNERS.lin.userId, LEARNERS.lin.userId, '13800000001', '', '10', '1'],
+    );
+
+    await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 260 }, { steps: 12, durationMs: 300 });
+    await page.waitForTimeout(1200);
+    assert.equal((await queries(PROJECTS)).length, 1, 'a short pull sends nothing');
+
+    await touchDrag(page, { x: 180, y: 160 }, { x: 180, y: 560 }, { steps: 30, durationMs: 700 });
+    await page.getByText('Refresh completed').waitFor();
+    await screenshot(page, 'project-list-refreshed');
+    assert.equal((await asked(PROJECTS, 2)).curPage, '1');
+    await settled(page);
+  });
+
+  it('loads pages 2 and 3 at the end, then shows that there is no more', async () => {
+    for (const n of [2, 3]) {
+      await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+      await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+      const q = await asked(PROJECTS, n + 1);
+      assert.equal(q.curPage, String(n));
+    }
+    await page.getByText('没有更多数据了!').waitFor();
+    await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+    await page.waitForTimeout(800);
+    assert.equal((await queries(PROJECTS)).length, 4, 'nothing after the last page');
+    await context.close();
+  });
+
+  it('shows the retry footer for a failed page; a tap asks for the same page again', async () => {
+    await openProjects();
+    await control.fault({ path: PROJECTS, status: 500, body: '', contentType: 'text/plain' });
+    await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+    await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+    await page.getByText('加载失败！点击重试！').waitFor();
+    await screenshot(page, 'project-list-failed');
+    await page.getByText('加载失败！点击重试！').click();
+    const retry = await asked(PROJECTS, 3);
+    assert.equal(retry.curPage, '2');
+    await page.getByText('上拉加载').waitFor();
+  });
+
+  it('reloads page 1 with the time status of the tapped tab', async () => {
+    const before = (await queries(PROJECTS)).length;
+    await page.getByRole('tab', { name: '已结束' }).click();
+    let q = await asked(PROJECTS, before + 1);
+    assert.deepEqual([q.timeType, q.curPage], ['1', '1']);
+    await page.getByText('• 已结束').first().waitFor();
+    await settled(page);
+    await page.getByRole('tab', { name: '全部' }).click();
+    q = await asked(PROJECTS, before + 2);
+    assert.deepEqual([q.timeType, q.curPage], ['', '1']);
+    await settled(page);
+  });
+
+  it("opens a project's trainings under its introduction bar, and the introduction", async () => {
+    const row = page.getByTestId('project-list').getByRole('button').first();
+    const name = (await row.innerText()).split('\n')[0];
+    await row.click();
+    await page.getByRole('heading', { name }).waitFor();
+    const q = await asked(TRAININGS, 1);
+    assert.notEqual(q.projectId, '');
+    assert.deepEqual([q.types, q.webPlatformId], ['016005', '10002']);
+    await page.getByText('学时：').first().waitFor();
+    await screenshot(page, 'trainings');
+    await page.getByRole('button', { name: '项目简介' }).click();
+    await page.getByRole('heading', { name: '项目简介' }).waitFor();
+    await screenshot(page, 'intro');
+    await context.close();
+  });
+
+  it('lists all trainings from "我的培训", without the introduction bar', async () => {
+    await control.reset();
+    ({ context, page } = await phone(browser));
+    await seedStore(context, { agree_protocol: true, kUser: LEARNERS.lin });
+    await page.goto(webUrl);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '我的培训' }).click();
+    await page.getByRole('heading', { name: '我的培训' }).waitFor();
+    assert.equal((await asked(TRAININGS, 1)).projectId, '');
+    await page.getByText('学时：').first().waitFor();
+    assert.equal(await page.getByRole('button', { name: '项目简介' }).count(), 0);
+    await context.close();
+  });
+});

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { SharedScope } from '../../../../../core/notifier/shared_scope';
+import { AppStack } from '../../../../main';
+import { ProjectListModel } from '../../../../model/entity/project_entity';
+import { TrainListModel } from '../../../../model/entity/train_entity';
+import type { SystemService } from '../../../../model/service/system_service';
+import { SystemViewModel } from '../../../../view_model/user/system_view_model';
+import { UserViewModel } from '../../../../view_model/user/user_view_model';
+import { ProjectListViewModel } from '../../../../view_model/project/project_list_view_model';
+import { ProjectListItem } from '../../../widget/project/project_list_item';
+import { TrainListItem } from '../../../widget/project/train_list_item';
+import { ProjectListPage } from '../project_list_page';
+import { TrainListPage } from '../train_list_page';
+
+// The list itself is the paged list's business; these tests look at what is around it.
+jest.mock(
+  '../../../../../core/refresher/smart_refresher',
+  () => ({
+    SmartRefresher: () => null,
+    CustomFooter: () => null,
+    WaterDropHeader: () => null,
+    LoadStatus: {},
+  }),
+  { virtual: true },
+);
+jest.mock(
+  '../../../../../core/refresher/internals/refresh_controller',
+  () => ({ RefreshController: class {} }),
+  { virtual: true },
+);
+
+function show(page: () => ReactElement) {
+  const store = { user: undefined, saveUser() {}, clearUser() {} } as unknown as SystemService;
+  const user = new UserViewModel(new SystemViewModel(store));
+  render(
+    <SharedScope objects={[user]}>
+      <AppStack first={{ build: page }} />
+    </SharedScope>,
+  );
+}
+
+const showPage = (title: string, introduction?: string) =>
+  show(() => <TrainListPage title={title} projectId="p1" introduction={introduction} />);
+
+describe('ProjectListPage', () => {
+  it('filters by the tapped tab, marking it selected', () => {
+    const setType = jest
+      .spyOn(ProjectListViewModel.prototype, 'setType')
+      .mockImplementation(() => {});
+    show(() => <ProjectListPage />);
+    const selected = () =>
+      screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
+    expect(selected()).toEqual([screen.getAllByRole('tab')[0]]);
+    fireEvent.press(screen.getByText('已结束'));
+    fireEvent.press(screen.getByText('全部'));
+    fireEvent.press(screen.getByText('未开始'));
+    expect(setType.mock.calls).toEqual([[2], [0], [3]]);
+    expect(selected()).toEqual([screen.getAllByRole('tab')[3]]);
+    setType.mockRestore();
+  });
+});
+
+describe('ProjectListItem', () => {
+  it.each([
+    ['进行中', '• 进行中', '#FC7504'],
+    ['已结束', '• 已结束', '#AAAAAA'],
+    [undefined, '• ', '#AAAAAA'],
+  ])('shows the status %p as %p in %p', (timeStatusStr, text, color) => {
+    render(<ProjectListItem model={new ProjectListModel({ timeStatusStr })} onPress={() => {}} />);
+    const status = screen.getByText(text);
+    expect(StyleSheet.flatten(status.props.style).color).toBe(color);
+  });
+});
+
+describe('TrainListPage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('has no introduction bar under the title "我的培训", even for a project of that name', () => {
+    showPage('我的培训', '<p>简介</p>');
+    expect(screen.queryByText('项目简介')).toBeNull();
+  });
+
+  it("opens the project's introduction from its bar, rendered from HTML", async () => {
+    showPage('危险化学品从业人员培训', '<p>围绕<b>危险化学品</b>的储存</p><ul><li>装卸</li></ul>');
+    // The HTML renderer warns of props changing within 60 ms of the clock's start.
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(screen.getByText('项目简介'));
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(['项目简介']);
+    expect(screen.getByText('危险化学品')).toBeTruthy();
+    expect(screen.getByText('装卸')).toBeTruthy();
+  });
+});
+
+describe('TrainListItem', () => {
+  it.each<[string, Partial<TrainListModel>, string, string]>([
+    ['whole credit hours', { testHours: 2, studyPercent: '0.5' }, '学时：2.0课时', '0.5'],
+    ['fractional credit hours', { testHours: 19.8, studyPercent: '1' }, '学时：19.8课时', '1'],
+    ['no credit hours and no share', {}, '学时：0.0课时', '0'],
+    ['a share that is no number', { testHours: 1, studyPercent: '35%' }, '学时：1.0课时', '35%'],
+    ['a share beyond 1', { testHours: 1, studyPercent: '3.5' }, '学时：1.0课时', '3.5'],
+  ])('with %s shows its hours and share', (_case, fields, hours, share) => {
+    jest.useFakeTimers();
+    render(
+      <TrainListItem
+        model={new TrainListModel({ goodsName: '培训', ...fields })}
+        now={0}
+        onPress={() => {}}
+      />,
+    );
+    act(() => jest.runAllTimers());
+    expect(screen.getByText(hours)).toBeTruthy();
+    expect(screen.getByText(share)).toBeTruthy();
+    expect(screen.getByText('线上')).toBeTruthy();
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,103 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RefreshListView } from '../../../../core/components/list_view';
+import { useRead } from '../../../../core/notifier/shared_scope';
+import { theme } from '../../../theme';
+import { RouteHelper } from '../../../utils/route_helper';
+import { TrainListViewModel } from '../../../view_model/project/train_list_view_model';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { AppBar } from '../../widget/common/app_bar';
+import { ArrowForwardIcon } from '../../widget/common/icons';
+import { TrainListItem } from '../../widget/project/train_list_item';
+import { ClassListPage } from '../class/class_list_page';
+import { IntroPage } from './intro_page';
+
+/** The title under which the user centre opens all of the learner's trainings. */
+export const MY_TRAININGS_TITLE = '我的培训';
+
+export interface TrainListPageProps {
+  title?: string;
+  /** The project whose trainings are listed; all of the learner's when absent. */
+  projectId?: string;
+  /** The project's introduction (HTML). */
+  introduction?: string;
+}
+
+/**
+ * Trainings, page by page. A project's trainings come under a bar that opens
+ * the project's introduction.
+ */
+export function TrainListPage({ title, projectId, introduction }: TrainListPageProps) {
+  const navigation = useNavigation();
+  const user = useRead(UserViewModel);
+  const [viewModel] = useState(() => new TrainListViewModel(user, projectId));
+  const mine = title === MY_TRAININGS_TITLE;
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={title ?? ''} />
+      {!mine && (
+        <Pressable
+          style={styles.introBar}
+          accessibilityRole="button"
+          accessibilityLabel="项目简介"
+          onPress={() =>
+            RouteHelper.pushWidget(
+              navigation,
+              <IntroPage title="项目简介" html={introduction ?? ''} />,
+            )
+          }
+        >
+          <Text style={styles.introText}>项目简介</Text>
+          <ArrowForwardIcon color="#000000" />
+        </Pressable>
+      )}
+      <View style={[styles.list, mine && styles.mineList]}>
+        <RefreshListView
+          notifier={viewModel}
+          testID="train-list"
+          itemBuilder={(_index, item) =>
+            item ? (
+              <TrainListItem
+                model={item}
+                now={viewModel.statusTime}
+                onPress={() =>
+                  RouteHelper.pushWidget(
+                    navigation,
+                    <ClassListPage
+                      goodsId={item.goodsId}
+                      title={item.goodsName}
+                      goodsDesc={item.goodsDesc}
+                    />,
+                  )
+                }
+              />
+            ) : (
+              <View />
+            )
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  introBar: {
+    height: 60,
+    marginLeft: 10,
+    marginTop: 10,
+    marginRight: 10,
+    padding: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  introText: { fontSize: 17, fontWeight: '600', color: '#000000' },
+  list: { flex: 1 },
+  mineList: { marginTop: 8 },
+});

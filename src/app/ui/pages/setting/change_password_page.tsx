@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useRead } from '../../../../core/notifier/shared_scope';
+import { toCssColor } from '../../../extension';
+import { theme } from '../../../theme';
+import { showToast } from '../../../utils/toast';
+import {
+  ChangePasswordViewModel,
+  checkPasswordForm,
+} from '../../../view_model/setting/change_password_view_model';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { AppBar } from '../../widget/common/app_bar';
+
+const LINE = toCssColor(0xffe0e0e0);
+const BUTTON_GREEN = toCssColor(0xff2e7d32);
+
+/**
+ * The password change form: the old password, the new one and its
+ * confirmation. The page stays open whatever the outcome, with its inputs kept.
+ */
+export function ChangePasswordPage() {
+  const user = useRead(UserViewModel);
+  const [viewModel] = useState(() => new ChangePasswordViewModel());
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const submit = () => {
+    const problem = checkPasswordForm(oldPassword, newPassword, confirmation);
+    if (problem !== undefined) {
+      showToast(problem);
+      return;
+    }
+    if (!user.logged) return;
+    viewModel.requestUpdatePassword(user.user?.userId ?? '', oldPassword, newPassword);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="修改密码" />
+      <View style={styles.form}>
+        <View style={styles.line} />
+        <PasswordRow
+          label="原密码"
+          hint="请输入原密码"
+          indent={70}
+          value={oldPassword}
+          onChange={setOldPassword}
+        />
+        <View style={styles.gap} />
+        <View style={styles.line} />
+        <PasswordRow
+          label="新密码"
+          hint="请输入新密码"
+          indent={70}
+          value={newPassword}
+          onChange={setNewPassword}
+        />
+        <View style={styles.gap} />
+        <View style={styles.line} />
+        <PasswordRow
+          label="确认密码"
+          hint="请在输入一次新密码"
+          indent={50}
+          value={confirmation}
+          onChange={setConfirmation}
+        />
+        <View style={styles.gap} />
+        <View style={styles.line} />
+        <View style={styles.buttonSpace} />
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          onPress={submit}
+        >
+          <Text style={styles.buttonText}>确定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function PasswordRow({
+  label,
+  hint,
+  indent,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  /** Space between the label and the typed text. */
+  indent: number;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor="#9E9E9E"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+        style={[styles.input, { paddingLeft: indent }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  form: { marginTop: 100, paddingHorizontal: 30 },
+  line: { height: 0.5, backgroundColor: LINE },
+  gap: { height: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { flexShrink: 0, fontSize: 20, fontWeight: '500', color: '#000000' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: theme.text,
+    paddingVertical: 12,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
+  buttonSpace: { height: 60 },
+  button: {
+    alignSelf: 'center',
+    width: 180,
+    height: 45,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BUTTON_GREEN,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

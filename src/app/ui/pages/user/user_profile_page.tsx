@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useWatch } from '../../../../core/notifier/shared_scope';
+import { theme } from '../../../theme';
+import { UserProfileViewModel } from '../../../view_model/user/user_profile_view_model';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { AppBar } from '../../widget/common/app_bar';
+import { AvatarImage } from '../../widget/user/avatar_image';
+import { InfoRow } from '../../widget/user/info_row';
+
+/** The signed-in learner's personal information. */
+export function UserProfilePage() {
+  const user = useWatch(UserViewModel);
+  // The page's own view model; it holds nothing yet.
+  useState(() => new UserProfileViewModel());
+  return (
+    <View style={styles.page}>
+      <AppBar title="个人信息" />
+      <ScrollView>
+        <InfoRow label="头像">
+          <AvatarImage uri={user.avatar} style={styles.avatar} resizeMode="contain" />
+        </InfoRow>
+        <InfoRow label="姓名">
+          <Text style={[styles.value, styles.name]} numberOfLines={1}>
+            {user.user?.realName || '学员'}
+          </Text>
+        </InfoRow>
+        <InfoRow label="文化程度">
+          <Text style={[styles.value, styles.education]} numberOfLines={1}>
+            本科
+          </Text>
+        </InfoRow>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  avatar: { width: 30, height: 30 },
+  value: { fontSize: 14, color: theme.secondaryText, textAlign: 'right' },
+  name: { maxWidth: 70 },
+  education: { maxWidth: 60 },
+});

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toCssColor } from '../../../extension';
+import { ChevronRightIcon } from '../common/icons';
+
+export const ROW_LINE_COLOR = toCssColor(0xffe0e0e0);
+
+/**
+ * One row of the personal information and settings pages: the label at the
+ * left, then whatever `children` show and a chevron at the right end, over a
+ * light grey line.
+ */
+export function InfoRow({
+  label,
+  children,
+  onPress,
+}: {
+  label: string;
+  children?: ReactNode;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={label}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.right}>
+        {children}
+        <ChevronRightIcon />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: ROW_LINE_COLOR,
+    backgroundColor: '#FFFFFF',
+  },
+  label: { fontSize: 18, color: '#000000' },
+  right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,45 @@
+import {
+  CommonWrapperListNotifier,
+  type CommonWrapperListConfig,
+} from '../../../core/notifier/array_change_notifier';
+import type { ProjectListModel } from '../../model/entity/project_entity';
+import { ProjectService } from '../../model/service/project_service';
+import type { UserViewModel } from '../user/user_view_model';
+
+/** The `timeType` filter of each tab: all, running, ended, not started. */
+const TIME_TYPES: readonly string[] = ['', '0', '1', '-1'];
+
+/** The learner's projects, page by page, filtered by their time status. */
+export class ProjectListViewModel extends CommonWrapperListNotifier<ProjectListModel> {
+  private readonly _projectService = new ProjectService();
+  /** The filter sent with every page; empty for all projects. */
+  timeType = '';
+
+  constructor(readonly userViewModel: UserViewModel) {
+    super();
+  }
+
+  get config(): CommonWrapperListConfig<ProjectListModel> {
+    const user = this.userViewModel.user;
+    const userId = user?.userId ?? '';
+    return {
+      request: (params, onSuccess, onFailure) =>
+        this._projectService.getProjectList(params, onSuccess, onFailure),
+      params: {
+        userId,
+        user_id: userId,
+        id: userId,
+        login_name: user?.userName ?? '',
+        timeType: this.timeType,
+      },
+      pageSizeKey: 'pageSize',
+      pageKey: 'curPage',
+    };
+  }
+
+  /** Sets the filter of the tab at `tabIndex` and reloads from the first page. */
+  setType(tabIndex: number): void {
+    this.timeType = TIME_TYPES[tabIndex] ?? '';
+    this.reloadData();
+  }
+}

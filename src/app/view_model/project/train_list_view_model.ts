@@ -1,0 +1,54 @@
+import {
+  CommonWrapperListNotifier,
+  type CommonWrapperListConfig,
+} from '../../../core/notifier/array_change_notifier';
+import type { TrainListModel } from '../../model/entity/train_entity';
+import { ClassService } from '../../model/service/class_service';
+import { WEB_PLATFORM_ID } from '../../model/service/user_service';
+import { settings } from '../../settings';
+import type { UserViewModel } from '../user/user_view_model';
+
+/** The type code of trainings among the learner's study resources. */
+const TRAIN_TYPES = '016005';
+
+/** The learner's trainings, page by page: all of them, or those of one project. */
+export class TrainListViewModel extends CommonWrapperListNotifier<TrainListModel> {
+  private readonly _classService = new ClassService();
+  /** The moment (ms since the epoch) the rows' statuses are told for: when the latest page came. */
+  statusTime = Date.now();
+
+  constructor(
+    readonly userViewModel: UserViewModel,
+    readonly projectId?: string,
+  ) {
+    super();
+  }
+
+  get config(): CommonWrapperListConfig<TrainListModel> {
+    const user = this.userViewModel.user;
+    const userId = user?.userId ?? '';
+    return {
+      request: (params, onSuccess, onFailure) =>
+        this._classService.getTrainList(
+          params,
+          (page) => {
+            this.statusTime = Date.now();
+            onSuccess(page);
+          },
+          onFailure,
+        ),
+      params: {
+        userId,
+        user_id: userId,
+        id: userId,
+        login_name: user?.userName ?? '',
+        platformId: settings.platformId,
+        webPlatformId: WEB_PLATFORM_ID,
+        types: TRAIN_TYPES,
+        projectId: this.projectId ?? '',
+      },
+      pageSizeKey: 'pageSize',
+      pageKey: 'curPage',
+    };
+  }
+}
