@@ -136,6 +136,31 @@ describe('project and training lists', () => {
     await context.close();
   });
 
+  it('shows the empty state for a failed first page; a tap on it loads again', async () => {
+    await control.reset();
+    ({ context, page } = await phone(browser));
+    await seedStore(context, { agree_protocol: true, kUser: LEARNERS.lin });
+    await page.goto(webUrl);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await control.fault({
+      path: PROJECTS,
+      status: 502,
+      body: '<html>bad gateway</html>',
+      contentType: 'text/html',
+    });
+    await page.getByRole('button', { name: '我的项目' }).click();
+    await page.getByText('暂无数据,点击刷新').waitFor();
+    await screenshot(page, 'project-list-empty');
+    await page.getByText('暂无数据,点击刷新').click();
+    assert.equal((await asked(PROJECTS, 2)).curPage, '1');
+    await settled(page);
+    // The list works as a list again: its end loads the next page.
+    await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+    await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+    assert.equal((await asked(PROJECTS, 3)).curPage, '2');
+    await context.close();
+  });
+
   it('lists all trainings from "我的培训", without the introduction bar', async () => {
     await control.reset();
     ({ context, page } = await phone(browser));

@@ -84,6 +84,23 @@ describe('the header', () => {
 });
 
 describe('requestRefresh', () => {
+  it('taken while "Refresh failed" still shows, runs a whole refresh and ends idle and draggable', async () => {
+    const rig = await createRig();
+    void rig.controller.requestRefresh();
+    await rig.scheduler.advance(1000);
+    rig.controller.refreshFailed();
+    await rig.scheduler.advance(200);
+    void rig.controller.requestRefresh();
+    await rig.scheduler.advance(1000);
+    expect(rig.controller.headerStatus).toBe(RefreshStatus.refreshing);
+    expect(rig.onRefresh).toHaveBeenCalledTimes(2);
+    rig.controller.refreshCompleted();
+    await rig.scheduler.advance(3000);
+    expect(rig.controller.headerStatus).toBe(RefreshStatus.idle);
+    expect(rig.position.pixels).toBe(0);
+    expect(rig.container.acceptsUserOffset()).toBe(true);
+  });
+
   it('floats the header, waits 50 ms, moves it into view over 500 ms, then refreshes', async () => {
     const rig = await createRig();
     const done = jest.fn();

@@ -5,6 +5,8 @@ import type { RefreshScrollPosition } from './scroll_position';
 export interface HeaderHandle {
   readonly floating: boolean;
   setFloating(value: boolean): void;
+  /** A refresh is asked for: what the header was about to do after an earlier one is off. */
+  takeOverForRequest(): void;
 }
 
 /** The footer as the controller sees it. */

@@ -63,6 +63,7 @@ export class RefreshController {
     const container = this.container;
     const header = container?.header;
     if (!container || !header) return Promise.resolve();
+    header.takeOverForRequest();
     header.setFloating(true);
     container.setCanDrag(false);
     return new Promise((resolve) => {

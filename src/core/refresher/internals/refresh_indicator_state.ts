@@ -100,6 +100,14 @@ export class RefreshIndicatorState implements HeaderHandle {
    * The header takes (true) or gives up its room above the content. The scroll position shifts by
    * the same amount, so the content stays where it is on screen.
    */
+  /** Counts refreshes asked for by the owner; a pending leave belongs to one of them. */
+  private turn = 0;
+
+  /** A refresh is asked for: whatever the header was about to do after an earlier one is off. */
+  takeOverForRequest(): void {
+    this.turn += 1;
+  }
+
   setFloating(value: boolean): void {
     if (value === this._floating) return;
     this._floating = value;
@@ -150,7 +158,11 @@ export class RefreshIndicatorState implements HeaderHandle {
       this.hooks.resetValue?.();
       if (mode === RefreshStatus.idle) this.container.setCanDrag(true);
     } else if (mode === RefreshStatus.completed || mode === RefreshStatus.failed) {
-      void this.endRefresh().then(() => this.leave());
+      const turn = this.turn;
+      void this.endRefresh().then(() => {
+        // A refresh asked for meanwhile has taken the header over; it leaves after that one.
+        if (turn === this.turn) this.leave();
+      });
     } else if (mode === RefreshStatus.refreshing) {
       if (!this._floating) {
         this.setFloating(true);

@@ -15,23 +15,6 @@ import { TrainListItem } from '../../../widget/project/train_list_item';
 import { ProjectListPage } from '../project_list_page';
 import { TrainListPage } from '../train_list_page';
 
-// The list itself is the paged list's business; these tests look at what is around it.
-jest.mock(
-  '../../../../../core/refresher/smart_refresher',
-  () => ({
-    SmartRefresher: () => null,
-    CustomFooter: () => null,
-    WaterDropHeader: () => null,
-    LoadStatus: {},
-  }),
-  { virtual: true },
-);
-jest.mock(
-  '../../../../../core/refresher/internals/refresh_controller',
-  () => ({ RefreshController: class {} }),
-  { virtual: true },
-);
-
 function show(page: () => ReactElement) {
   const store = { user: undefined, saveUser() {}, clearUser() {} } as unknown as SystemService;
   const user = new UserViewModel(new SystemViewModel(store));

@@ -10,23 +10,6 @@ import { SystemViewModel } from '../../../../view_model/user/system_view_model';
 import { UserViewModel } from '../../../../view_model/user/user_view_model';
 import { ChangePasswordPage } from '../change_password_page';
 
-// The app's stack reaches the list pages, whose pull-to-refresh engine is not needed here.
-jest.mock(
-  '../../../../../core/refresher/smart_refresher',
-  () => ({
-    SmartRefresher: () => null,
-    CustomFooter: () => null,
-    WaterDropHeader: () => null,
-    LoadStatus: {},
-  }),
-  { virtual: true },
-);
-jest.mock(
-  '../../../../../core/refresher/internals/refresh_controller',
-  () => ({ RefreshController: class {} }),
-  { virtual: true },
-);
-
 function showPage(user?: User) {
   const store = { user, saveUser() {}, clearUser() {} } as unknown as SystemService;
   const userViewModel = new UserViewModel(new SystemViewModel(store));

@@ -10,23 +10,6 @@ import { UserViewModel } from '../../../../view_model/user/user_view_model';
 import { UserCenterScreen } from '../user_center_screen';
 
 // The list pages behind the menu are not opened here; their pull-to-refresh
-// engine is left out.
-jest.mock(
-  '../../../../../core/refresher/smart_refresher',
-  () => ({
-    SmartRefresher: () => null,
-    CustomFooter: () => null,
-    WaterDropHeader: () => null,
-    LoadStatus: {},
-  }),
-  { virtual: true },
-);
-jest.mock(
-  '../../../../../core/refresher/internals/refresh_controller',
-  () => ({ RefreshController: class {} }),
-  { virtual: true },
-);
-
 const SIGN_IN_TITLE = '用户登录';
 const TARGETS = ['我的项目', '我的培训', '我的课程', '我的考试', '设置'];
 
