@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import {
   popRoute,
+  popRouteOf,
   pushRoute,
   type PageRoute,
   type RouteContext,
@@ -36,5 +37,10 @@ export class RouteHelper {
   /** Closes the topmost route of the stack and hands the result to whoever opened it. */
   static pop(context: RouteContext, result?: unknown): void {
     popRoute(context, result);
+  }
+
+  /** Closes the screen whose route has this key, if it is still there (for late answers). */
+  static popScreen(context: RouteContext, routeKey: string, result?: unknown): void {
+    popRouteOf(context, routeKey, result);
   }
 }

@@ -67,6 +67,21 @@ export function pushRoute<T = unknown>(
   });
 }
 
+/**
+ * Closes the route with the given key, if it is still on the stack, and hands
+ * the result to whoever opened it; routes above it stay. For steps that finish
+ * later, when the screen that started them may be gone or covered.
+ */
+export function popRouteOf(context: RouteContext, routeKey: string, result?: unknown): void {
+  const state = context.getState();
+  const route = state?.routes.find((r) => r.key === routeKey);
+  if (!state || !route || state.routes.indexOf(route) === 0) return;
+  const id = (route.params as { id?: string } | undefined)?.id;
+  const entry = id ? entries.get(id) : undefined;
+  if (entry) entry.result = result;
+  context.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+}
+
 /** Closes the topmost route of the stack and hands the result to whoever opened it. */
 export function popRoute(context: RouteContext, result?: unknown): void {
   const state = context.getState();

@@ -83,4 +83,28 @@ describe('RouteHelper on the app stack', () => {
     // The welcome screen and the dialog are settled and forgotten; only home is held.
     expect(openRouteCount()).toBe(before);
   });
+
+  it('popScreen closes the given screen even when covered, and nothing once it is gone', async () => {
+    render(<AppStack first={{ build: () => <Probe label="home" /> }} />);
+    const home = nav;
+    let faceResult: unknown = 'pending';
+    act(() => {
+      RouteHelper.pushWidget(home, <Probe label="face" />).then((v) => (faceResult = v));
+    });
+    await settle();
+    const faceKey = nav.getState()!.routes[1].key;
+    act(() => {
+      RouteHelper.pushWidget(nav, <Probe label="agreement" />);
+    });
+    await settle();
+    act(() => RouteHelper.popScreen(nav, faceKey, true));
+    await settle();
+    expect(faceResult).toBe(true);
+    expect(nav.getState()!.routes.map((r) => r.key)).not.toContain(faceKey);
+    expect(screen.getByText('agreement')).toBeTruthy();
+    // A late second answer finds the screen gone and closes nothing.
+    act(() => RouteHelper.popScreen(nav, faceKey, true));
+    await settle();
+    expect(nav.getState()!.routes).toHaveLength(2);
+  });
 });

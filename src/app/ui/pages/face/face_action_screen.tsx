@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +21,7 @@ export interface FaceActionScreenProps extends CourseCheckpoint {
 /** Asks for a face check; closes with true once the captured face has been uploaded. */
 export function FaceActionScreen({ faceType, ...checkpoint }: FaceActionScreenProps) {
   const navigation = useNavigation();
+  const { key: routeKey } = useRoute();
   const user = useRead(UserViewModel);
   const [viewModel] = useState(() => new FaceViewModel(user));
   // However many runs were started, the screen closes once.
@@ -29,7 +30,9 @@ export function FaceActionScreen({ faceType, ...checkpoint }: FaceActionScreenPr
     return () => {
       if (closed) return;
       closed = true;
-      RouteHelper.pop(navigation, true);
+      // An upload may answer after the learner has left or covered this screen:
+      // close this one, if still there, never whatever is on top.
+      RouteHelper.popScreen(navigation, routeKey, true);
     };
   });
   const { screenWidth } = useScale();

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -30,6 +30,7 @@ const LOGO = require('../../../../../resources/logo.png');
 /** The sign-in form. Its two fields belong to the app-wide user state, so they stay filled. */
 export function SignInScreen() {
   const navigation = useNavigation();
+  const { key: routeKey } = useRoute();
   const user = useWatch(UserViewModel);
   const { screenWidth } = useScale();
   const busy = user.actionStatus === ActionStatus.doing;
@@ -44,12 +45,13 @@ export function SignInScreen() {
         );
         if (passed === true) {
           user.confirmSignIn();
-          RouteHelper.pop(navigation);
+          RouteHelper.popScreen(navigation, routeKey);
         } else {
           user.clearUser();
         }
       },
-      () => RouteHelper.pop(navigation),
+      // The answer may come after the learner has left this screen.
+      () => RouteHelper.popScreen(navigation, routeKey),
     );
   };
 
