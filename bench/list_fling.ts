@@ -12,16 +12,12 @@
  * over 50 ms), the longest gap between two drawn frames and the number of
  * frames drawn. Prints the medians of both and their ratios (refresh list / plain).
  */
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { launch, phone, seedStore } from '../e2e/support';
 import { touchFling } from '../e2e/touch';
-import { buildWeb, loopbackSettings, root } from '../scripts/lib.mjs';
+import { buildWeb, loopbackSettings, startPlatformProcess } from '../scripts/lib.mjs';
 
 const rounds = Number(process.argv[2] ?? 5);
 const host = '127.0.0.1';
@@ -49,19 +45,6 @@ interface Sample {
   longestFrameMs: number;
   frames: number;
   scrolledPx: number;
-}
-
-async function waitFor(url: string, ms: number) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`nothing answers at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 /** Opens one list, waits for all its rows, flings it and measures. */
@@ -129,27 +112,16 @@ async function main() {
     ...loopbackSettings(host, gatewayPort, webPort),
     EXPO_PUBLIC_E2E: '1',
   });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnvelo-bench-'));
-  const server = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        TARNVELO_HOST: host,
-        TARNVELO_GATEWAY_PORT: gatewayPort,
-        TARNVELO_WEB_PORT: webPort,
-        TARNVELO_WEB_ROOT: 'dist-bench',
-        TARNVELO_DB: path.join(dataDir, 'platform.sqlite'),
-        TARNVELO_BENCH_ROWS: '1000',
-      },
-    },
-  );
+  const platform = await startPlatformProcess({
+    host,
+    gatewayPort,
+    webPort,
+    webRoot: 'dist-bench',
+    env: { TARNVELO_BENCH_ROWS: '1000' },
+    quiet: true,
+  });
   const browser = await launch();
   try {
-    await waitFor(`${webUrl}/eip/protocol/user`, 30_000);
     const results: Record<'refresh' | 'plain', Sample[]> = { refresh: [], plain: [] };
     for (let r = 0; r < rounds; r++) {
       // Alternate which list goes first so neither always runs on a warmer machine.
@@ -186,8 +158,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await platform.stop();
   }
 }
 

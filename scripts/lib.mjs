@@ -1,6 +1,7 @@
 // Shared steps of the project's commands: installing what is missing, building the web app.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -56,4 +57,67 @@ export function loopbackSettings(host, gatewayPort, webPort) {
 
 export function hasCommand(name) {
   return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+/** Resolves once `url` answers with a success status; fails after `ms` milliseconds. */
+export async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error(`nothing answers at ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/**
+ * Starts the development platform in a child process on loopback, with a
+ * database of its own that goes when it stops; resolves once it answers.
+ * `env` adds platform settings (TARNVELO_*); `quiet` drops its banner.
+ */
+export async function startPlatformProcess({
+  host,
+  gatewayPort,
+  webPort,
+  webRoot,
+  env = {},
+  quiet = false,
+}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnvelo-platform-'));
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
+    {
+      cwd: root,
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        TARNVELO_HOST: host,
+        TARNVELO_GATEWAY_PORT: gatewayPort,
+        TARNVELO_WEB_PORT: webPort,
+        TARNVELO_WEB_ROOT: webRoot,
+        TARNVELO_DB: path.join(dataDir, 'platform.sqlite'),
+        ...env,
+      },
+    },
+  );
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  process.on('exit', () => child.exitCode === null && child.kill('SIGTERM'));
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  const webUrl = `http://${host}:${webPort}`;
+  try {
+    await waitFor(`${webUrl}/eip/protocol/user`, 30_000);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { webUrl, gatewayUrl: `http://${host}:${gatewayPort}`, stop };
 }
