@@ -52,6 +52,22 @@ export interface StreamHandler {
   onCancel(args: BridgeValue): void;
 }
 
+/**
+ * A platform side that sends to whoever listens last, as a phone's does. Install
+ * it with `PluginRegistry.setStreamHandler`; `sink` is null while nobody listens.
+ */
+export class LatestSinkStream implements StreamHandler {
+  sink: EventSink | null = null;
+
+  onListen(_args: BridgeValue, sink: EventSink): void {
+    this.sink = sink;
+  }
+
+  onCancel(): void {
+    this.sink = null;
+  }
+}
+
 const methodHandlers = new Map<string, MethodHandler>();
 const streamHandlers = new Map<string, StreamHandler>();
 

@@ -1,8 +1,8 @@
 import {
+  LatestSinkStream,
   PlatformException,
   PluginRegistry,
   type BridgeValue,
-  type EventSink,
 } from '../../core/plugin/bridge';
 import { isPlainMap } from '../../core/text_form';
 import { showOverlay, type OverlayHandle } from '../standin/overlay';
@@ -94,13 +94,13 @@ class FaceRun {
  */
 export function installFaceStandIn(): () => void {
   let settings = readSettings(null);
-  let sink: EventSink | null = null;
+  const stream = new LatestSinkStream();
   let run: FaceRun | null = null;
 
   const report = (outcome: FaceOutcome) => {
     run = null;
-    if ('image' in outcome) sink?.success({ event: LIVENESS_EVENT, data: outcome.image });
-    else sink?.error(outcome.failure, FACE_FAILURE_MESSAGES[outcome.failure]);
+    if ('image' in outcome) stream.sink?.success({ event: LIVENESS_EVENT, data: outcome.image });
+    else stream.sink?.error(outcome.failure, FACE_FAILURE_MESSAGES[outcome.failure]);
   };
 
   PluginRegistry.setMethodHandler(FACE_METHOD_CHANNEL, (method, args) => {
@@ -116,15 +116,7 @@ export function installFaceStandIn(): () => void {
         throw new PlatformException('notImplemented', `${method} is not implemented`);
     }
   });
-  // As on a phone, the latest listener's sink is the one to send to.
-  PluginRegistry.setStreamHandler(FACE_EVENT_CHANNEL, {
-    onListen(_args, eventSink) {
-      sink = eventSink;
-    },
-    onCancel() {
-      sink = null;
-    },
-  });
+  PluginRegistry.setStreamHandler(FACE_EVENT_CHANNEL, stream);
 
   return () => {
     run?.drop();

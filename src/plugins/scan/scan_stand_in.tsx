@@ -1,4 +1,9 @@
-import { PlatformException, PluginRegistry, type EventSink } from '../../core/plugin/bridge';
+import {
+  LatestSinkStream,
+  PlatformException,
+  PluginRegistry,
+  type EventSink,
+} from '../../core/plugin/bridge';
 import { showOverlay, type OverlayHandle } from '../standin/overlay';
 import { SCAN_EVENT_CHANNEL, SCAN_METHOD_CHANNEL } from './channel_flt_scan';
 import { SCAN_FAILURE_MESSAGES, ScanView, type ScanFailure } from './scan_view';
@@ -43,7 +48,7 @@ class ScanRun {
  * Returns the function that uninstalls it.
  */
 export function installScanStandIn(): () => void {
-  let sink: EventSink | null = null;
+  const stream = new LatestSinkStream();
   let run: ScanRun | null = null;
 
   PluginRegistry.setMethodHandler(SCAN_METHOD_CHANNEL, (method) => {
@@ -51,18 +56,10 @@ export function installScanStandIn(): () => void {
       throw new PlatformException('notImplemented', `${method} is not implemented`);
     }
     run?.drop();
-    run = new ScanRun(() => sink);
+    run = new ScanRun(() => stream.sink);
     return null;
   });
-  // As on a phone, the latest listener's sink is the one to send to.
-  PluginRegistry.setStreamHandler(SCAN_EVENT_CHANNEL, {
-    onListen(_args, eventSink) {
-      sink = eventSink;
-    },
-    onCancel() {
-      sink = null;
-    },
-  });
+  PluginRegistry.setStreamHandler(SCAN_EVENT_CHANNEL, stream);
 
   return () => {
     run?.drop();
