@@ -114,10 +114,22 @@ describe('project and training lists', () => {
     assert.deepEqual([q.timeType, q.curPage], ['1', '1']);
     await page.getByText('• 已结束').first().waitFor();
     await settled(page);
+    await page.getByText('没有更多数据了!').waitFor();
     await page.getByRole('tab', { name: '全部' }).click();
     q = await asked(PROJECTS, before + 2);
     assert.deepEqual([q.timeType, q.curPage], ['', '1']);
     await settled(page);
+    // The end of the shorter filter does not hold the longer one back: all 25 come in.
+    await page.getByText('上拉加载').waitFor();
+    for (const n of [2, 3]) {
+      await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+      await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+      q = await asked(PROJECTS, before + 1 + n);
+      assert.deepEqual([q.timeType, q.curPage], ['', String(n)]);
+    }
+    await page.getByText('没有更多数据了!').waitFor();
+    assert.equal((await page.getByTestId('project-list').getByRole('button').count()) >= 5, true);
+    await screenshot(page, 'project-list-all-after-ended');
   });
 
   it("opens a project's trainings under its introduction bar, and the introduction", async () => {
@@ -172,6 +184,26 @@ describe('project and training lists', () => {
     assert.equal((await asked(TRAININGS, 1)).projectId, '');
     await page.getByText('学时：').first().waitFor();
     assert.equal(await page.getByRole('button', { name: '项目简介' }).count(), 0);
+    await context.close();
+  });
+
+  it('a tab tapped while the last one still loads shows the rows of the tapped tab', async () => {
+    await openProjects();
+    const before = (await queries(PROJECTS)).length;
+    await control.fault({ path: PROJECTS, delayMs: 2500 });
+    await page.getByRole('tab', { name: '已结束' }).click();
+    await asked(PROJECTS, before + 1);
+    await page.getByRole('tab', { name: '未开始' }).click();
+    const q = await asked(PROJECTS, before + 2);
+    assert.deepEqual([q.timeType, q.curPage], ['-1', '1']);
+    await page.waitForTimeout(3500);
+    await settled(page);
+    const rows = await page.getByTestId('project-list').getByRole('button').allInnerTexts();
+    assert.ok(rows.length > 0);
+    assert.ok(
+      rows.every((text) => text.includes('• 未开始')),
+      `rows of another tab: ${rows.join(' | ')}`,
+    );
     await context.close();
   });
 });

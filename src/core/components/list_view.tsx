@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { LoadStatus } from '../notifier_mixin';
 import type { ArrayChangeNotifier } from '../notifier/array_change_notifier';
 import { useNotifier } from '../notifier/shared_scope';
+import { listLoadHandlers } from './list_load_handlers';
 import {
   CustomFooter,
   LoadStatus as FooterStatus,
@@ -56,16 +57,7 @@ export function RefreshListView<T>({
   const controller = notifier.refreshController;
   const rows = notifier.value;
 
-  const onRefresh = () =>
-    notifier.refresh(
-      (ok) => (ok ? controller.refreshCompleted() : controller.refreshFailed()),
-      () => controller.loadNoData(),
-    );
-  const onLoading = () =>
-    notifier.loadMore(
-      (ok) => (ok ? controller.loadComplete() : controller.loadFailed()),
-      () => controller.loadNoData(),
-    );
+  const { onRefresh, onLoading } = listLoadHandlers(notifier);
   const footer = (
     <CustomFooter
       builder={footerContent}

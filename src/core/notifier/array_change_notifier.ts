@@ -1,7 +1,8 @@
 import { NotifierMixin } from '../notifier_mixin';
 import { RefreshController } from '../refresher/internals/refresh_controller';
-import type { ErrorCallBack } from '../network/network';
+import { LOCAL_FAILURE_STATUS, type ErrorCallBack } from '../network/network';
 import { ChangeNotifier } from './change_notifier';
+import { LatestRequest } from './latest_request';
 
 export type OnLoaded = (ok: boolean) => void;
 export type OnNoMore = () => void;
@@ -11,8 +12,12 @@ export type OnNoMore = () => void;
  * view that shows it. The list view drives it through `refresh` and `loadMore`.
  */
 export abstract class ArrayChangeNotifier<T> extends NotifierMixin(ChangeNotifier) {
-  readonly refreshController = new RefreshController();
   private _value: (T | undefined)[] = [];
+
+  /** Tests hand in a controller that runs on their own clock. */
+  constructor(readonly refreshController: RefreshController = new RefreshController()) {
+    super();
+  }
 
   get value(): (T | undefined)[] {
     return this._value;
@@ -25,7 +30,10 @@ export abstract class ArrayChangeNotifier<T> extends NotifierMixin(ChangeNotifie
     this.notifyListeners();
   }
 
-  /** Reloads from the first page; ends with one `onLoaded`, and may call `onNoMore` after it. */
+  /**
+   * Reloads from the first page; ends with one `onLoaded`, and may call `onNoMore` after it. A
+   * refresh replaces any load still under way, whose callbacks then never run.
+   */
   abstract refresh(onLoaded: OnLoaded, onNoMore: OnNoMore): void;
   /** Fetches the next page if there is one, under the same rule. */
   abstract loadMore(onLoaded: OnLoaded, onNoMore: OnNoMore): void;
@@ -50,62 +58,112 @@ export interface CommonWrapperListConfig<T> {
   pageKey?: string;
 }
 
-/** A list loaded page by page from a backend; subclasses say how through `config`. */
+function isPage(value: unknown): value is PageWrapper<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as PageWrapper<unknown>).list)
+  );
+}
+
+interface LoadHandlers {
+  onLoaded: OnLoaded;
+  onNoMore: OnNoMore;
+}
+
+/**
+ * A list loaded page by page from a backend; subclasses say how through `config`.
+ *
+ * Answers can come back in any order and long after the learner moved on, so only the answer of
+ * the newest load changes anything: a refresh replaces a load still under way, a filter changed
+ * during a refresh starts the refresh again, and a page asked for before the list was reloaded is
+ * never appended to the new rows.
+ */
 export abstract class CommonWrapperListNotifier<T> extends ArrayChangeNotifier<T> {
+  /** The last page whose rows the list holds; the next page is the one after it. */
   curPage = 1;
   pageSize = 10;
   /** No further page until the first one has arrived. */
   noMore = true;
 
+  private readonly _latest = new LatestRequest();
+  /** The refresh under way, if any: a reload asked for meanwhile restarts it with its callbacks. */
+  private _refreshing: LoadHandlers | null = null;
+  /** A refresh asked of the controller whose header is still moving into view. */
+  private _requested = false;
+
   /** Asked for at every load, so it always reflects the current user and filters. */
   abstract get config(): CommonWrapperListConfig<T>;
 
   refresh(onLoaded: OnLoaded, onNoMore: OnNoMore): void {
-    this.curPage = 1;
+    this._refreshing = { onLoaded, onNoMore };
     this.notifyR();
-    this._doLoadData(onLoaded, onNoMore);
+    this._doLoadData(1, this._refreshing);
   }
 
   loadMore(onLoaded: OnLoaded, onNoMore: OnNoMore): void {
+    // The rows are being replaced: the refresh's answer settles the footer.
+    if (this._refreshing) return;
     if (this.noMore) return;
-    this.curPage += 1;
     this.notifyLM();
-    this._doLoadData(onLoaded, onNoMore);
+    this._doLoadData(this.curPage + 1, { onLoaded, onNoMore });
   }
 
-  /** Scrolls the header into view and refreshes, as a pull would. */
+  /**
+   * Reloads as a pull would: the header scrolls into view and the list refreshes. Asked for while
+   * a refresh runs (a filter tapped during a load), the refresh starts over with what `config`
+   * says now, and only its answer is shown.
+   */
   reloadData(): void {
-    void this.refreshController.requestRefresh();
+    const running = this._refreshing;
+    if (running) {
+      this.refresh(running.onLoaded, running.onNoMore);
+      return;
+    }
+    // The refresh that is already on its way reads `config` when it starts.
+    if (this._requested) return;
+    this._requested = true;
+    void this.refreshController.requestRefresh().then(() => {
+      this._requested = false;
+    });
   }
 
-  protected _doLoadData(onLoaded: OnLoaded, onNoMore: OnNoMore): void {
+  protected _doLoadData(page: number, handlers: LoadHandlers): void {
+    const current = this._latest.begin();
     const config = this.config;
-    const page = this.curPage;
     const params = {
       ...config.params,
       [config.pageSizeKey ?? 'pageSize']: String(this.pageSize),
       [config.pageKey ?? 'curPage']: String(page),
     };
+    const fail = (status: string | undefined, message: string) => {
+      if (!current()) return;
+      console.log('status:' + status + ',message:' + message);
+      if (page === 1) this._refreshing = null;
+      handlers.onLoaded(false);
+      this.notifyF();
+    };
     config.request(
       params,
       (wrapper) => {
-        const rows = wrapper?.list ?? [];
+        if (!current()) return;
+        if (!isPage(wrapper)) {
+          fail(LOCAL_FAILURE_STATUS, 'TypeError: a page must be a map with a list of rows');
+          return;
+        }
+        const rows = wrapper.list as (T | undefined)[];
+        if (page === 1) this._refreshing = null;
+        this.curPage = page;
         this.value = page < 2 ? [...rows] : [...this.value, ...rows];
-        onLoaded(true);
+        handlers.onLoaded(true);
         // Without a total, a short page is the last one.
-        const total = wrapper?.total;
+        const total = wrapper.total;
         this.noMore =
           total === undefined ? rows.length < this.pageSize : this.value.length >= total;
-        if (this.noMore) onNoMore();
+        if (this.noMore) handlers.onNoMore();
         this.notifyS();
       },
-      (status, message) => {
-        console.log('status:' + status + ',message:' + message);
-        // A failed next page is asked for again on the retry.
-        if (page >= 2) this.curPage = page - 1;
-        onLoaded(false);
-        this.notifyF();
-      },
+      fail,
     );
   }
 }

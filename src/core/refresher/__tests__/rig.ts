@@ -59,6 +59,8 @@ export interface RigOptions {
   body?: number;
   header?: boolean;
   footer?: boolean;
+  /** The controller to drive, made on the rig's clock; by default one of the rig's own. */
+  makeController?: (scheduler: FrameScheduler) => RefreshController;
 }
 
 /** A container with a 60-unit header and footer, driven by hand instead of by a view. */
@@ -67,9 +69,10 @@ export async function createRig({
   body = 2000,
   header = true,
   footer = true,
+  makeController = (scheduler) => new RefreshController({ scheduler, initialRefresh: false }),
 }: RigOptions = {}) {
   const scheduler = new FakeScheduler();
-  const controller = new RefreshController({ scheduler, initialRefresh: false });
+  const controller = makeController(scheduler);
   const container = new SmartRefresherState({ controller, scheduler });
   const onRefresh = jest.fn();
   const onLoading = jest.fn();
