@@ -61,3 +61,51 @@ export function readList<T>(json: Json, key: string, item: (e: unknown) => T): T
   if (!Array.isArray(v)) throw wrongType(key, 'a list', v);
   return v.map(item);
 }
+
+/** A member that must be there: absent or null fails the conversion. */
+export function required<T>(key: string, value: T | undefined): T {
+  if (value === undefined) throw new TypeError(`"${key}" is required`);
+  return value;
+}
+
+/**
+ * A list of records, each converted from its map by `item`. A null element is
+ * an empty entry, or fails when `nullFails`; any other element must be a map.
+ */
+export function readMapList<T>(
+  json: Json,
+  key: string,
+  item: (json: Json) => T,
+  nullFails: true,
+): T[] | undefined;
+export function readMapList<T>(
+  json: Json,
+  key: string,
+  item: (json: Json) => T,
+  nullFails?: false,
+): (T | undefined)[] | undefined;
+export function readMapList<T>(
+  json: Json,
+  key: string,
+  item: (json: Json) => T,
+  nullFails = false,
+): (T | undefined)[] | undefined {
+  return readList(json, key, (e) => {
+    if (e === null && !nullFails) return undefined;
+    if (kind(e) !== 'map') throw wrongType(key, 'a list of maps', e);
+    return item(e as Json);
+  });
+}
+
+/** A list of integers; an element that is null, a fraction or no number fails. */
+export function readIntList(json: Json, key: string): number[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw wrongType(key, 'a list', v);
+  return v.map((e: unknown, i) => {
+    if (typeof e !== 'number' || !Number.isInteger(e) || isFractionLiteral(v, i)) {
+      throw wrongType(`${key}[${i}]`, 'an integer', e);
+    }
+    return e;
+  });
+}

@@ -6,6 +6,11 @@ import { isPlainMap } from '../text_form';
 export type JsonEntityCreator<T> = (json: Record<string, unknown> | null | undefined) => T;
 export type ObjectCallBack<T> = (value: T | undefined) => void;
 export type ListCallBack<T> = (list: (T | undefined)[]) => void;
+/**
+ * A success callback given as both the object and the list callback: the
+ * payload's shape decides whether it receives one entity or a list of them.
+ */
+export type ObjectOrListCallBack<T> = (result: T | undefined | (T | undefined)[]) => void;
 
 export interface GetCallbacks<T> {
   listCallBack?: ListCallBack<T>;
