@@ -1,4 +1,23 @@
-import { ComingSoonPage } from '../../widget/common/coming_soon_page';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
+import { formatNumber, toCssColor } from '../../../extension';
+import { theme } from '../../../theme';
+import { RouteHelper } from '../../../utils/route_helper';
+import { ClassViewModel } from '../../../view_model/class/class_list_view_model';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { ClassListItem } from '../../widget/class/class_list_item_widget';
+import { StudyProgressBar } from '../../widget/class/study_progress_bar';
+import { AppBar } from '../../widget/common/app_bar';
+import { ArrowForwardIcon } from '../../widget/common/icons';
+import { IntroPage } from '../project/intro_page';
+import { ClassDetailPage } from './class_detail_page';
+
+const GAP = 8;
+const PADDING = 10;
+const DISABLED = toCssColor(0xffd7d7d7);
 
 export interface ClassListPageProps {
   /** The training's goods id. */
@@ -9,7 +28,133 @@ export interface ClassListPageProps {
   goodsDesc?: string;
 }
 
-/** The classes of one training. */
-export function ClassListPage({ title }: ClassListPageProps) {
-  return <ComingSoonPage title={title ?? ''} />;
+/** A training: its introduction, its summary and the grid of its classes. */
+export function ClassListPage({ goodsId, title, goodsDesc }: ClassListPageProps) {
+  const navigation = useNavigation();
+  const user = useRead(UserViewModel);
+  const [viewModel] = useState(() => new ClassViewModel(goodsId, user));
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useNotifier(viewModel);
+  const { width } = useWindowDimensions();
+  const cell = (width - 2 * PADDING - GAP) / 2;
+  const info = viewModel.classInfo;
+  const status = viewModel.periodStatus;
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={title ?? ''} />
+      <Pressable
+        style={styles.intro}
+        accessibilityRole="button"
+        accessibilityLabel="班级简介"
+        onPress={() =>
+          RouteHelper.pushWidget(navigation, <IntroPage title="班级简介" html={goodsDesc ?? ''} />)
+        }
+      >
+        <Text style={styles.introText}>班级简介</Text>
+        <ArrowForwardIcon color="#000000" />
+      </Pressable>
+      <View style={styles.summary} testID="class-summary">
+        <View style={styles.statusRow}>
+          <Text style={[styles.status, { color: toCssColor(status.color) }]}>{status.text}</Text>
+          <StudyProgressBar value={info?.progressPercent} />
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            label="学时（课时）"
+            value={info?.testHours === undefined ? '0' : formatNumber(info.testHours)}
+          />
+          <Figure
+            label="课程（门）"
+            value={info?.chilsGoodsNumber === undefined ? '0' : String(info.chilsGoodsNumber)}
+          />
+          <Figure label="考试（场）" value="1/2" />
+        </View>
+        <View
+          style={[styles.proof, { minWidth: width - 80 }]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: true }}
+        >
+          <Text style={styles.proofText}>学时证明</Text>
+        </View>
+      </View>
+      <FlatList
+        style={styles.grid}
+        contentContainerStyle={styles.gridContent}
+        testID="class-grid"
+        data={viewModel.classes}
+        numColumns={2}
+        columnWrapperStyle={styles.gridRow}
+        keyExtractor={(item, i) => item.id + ':' + i}
+        renderItem={({ item }) => (
+          <View style={{ width: cell, height: cell }}>
+            <ClassListItem
+              model={item}
+              onPress={() =>
+                RouteHelper.pushWidget(
+                  navigation,
+                  <ClassDetailPage
+                    title=""
+                    packageId={goodsId}
+                    goodsId={item.id}
+                    cover={item.pictureUrl}
+                  />,
+                )
+              }
+            />
+          </View>
+        )}
+      />
+    </View>
+  );
 }
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  intro: {
+    height: 60,
+    marginLeft: 10,
+    marginTop: 10,
+    marginRight: 10,
+    padding: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  introText: { fontSize: 17, fontWeight: '600', color: '#000000' },
+  summary: {
+    height: 200,
+    marginTop: 10,
+    padding: 15,
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  status: { marginRight: 12, fontSize: 15, fontWeight: '700' },
+  figures: { flexDirection: 'row', justifyContent: 'space-around' },
+  figure: { alignItems: 'center' },
+  figureLabel: { fontSize: 13, color: '#9E9E9E' },
+  figureValue: { marginTop: 6, fontSize: 18, fontWeight: '600', color: '#000000' },
+  proof: {
+    alignSelf: 'center',
+    height: 40,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DISABLED,
+  },
+  proofText: { fontSize: 15, color: '#FFFFFF' },
+  grid: { flex: 1 },
+  gridContent: { padding: PADDING, gap: GAP },
+  gridRow: { gap: GAP },
+});

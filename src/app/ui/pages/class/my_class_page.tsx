@@ -1,6 +1,58 @@
-import { ComingSoonPage } from '../../widget/common/coming_soon_page';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The learner's own courses. */
+import { RefreshListView } from '../../../../core/components/list_view';
+import { useRead } from '../../../../core/notifier/shared_scope';
+import { theme } from '../../../theme';
+import { RouteHelper } from '../../../utils/route_helper';
+import { MyCourseListViewModel } from '../../../view_model/class/my_class_list_view_model';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { AppBar } from '../../widget/common/app_bar';
+import {
+  CourseListItem,
+  CourseListSeparator,
+  MY_CLASS_KIND,
+} from '../../widget/courses/course_list_item_widget';
+import { ClassDetailPage } from './class_detail_page';
+
+/** The learner's own courses, page by page; a course opens its study page. */
 export function MyCourseListPage() {
-  return <ComingSoonPage title="我的课程" />;
+  const navigation = useNavigation();
+  const user = useRead(UserViewModel);
+  const [viewModel] = useState(() => new MyCourseListViewModel(user));
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="我的课程" />
+      <View style={styles.list}>
+        <RefreshListView
+          notifier={viewModel}
+          testID="my-course-list"
+          separatorBuilder={CourseListSeparator}
+          itemBuilder={(_index, item) =>
+            item ? (
+              <CourseListItem
+                model={item}
+                kind={MY_CLASS_KIND}
+                onPress={() =>
+                  RouteHelper.pushWidget(
+                    navigation,
+                    <ClassDetailPage title="" packageId={item.goodsId} cover={item.goodsPic} />,
+                  )
+                }
+              />
+            ) : (
+              <View />
+            )
+          }
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  list: { flex: 1 },
+});

@@ -13,7 +13,7 @@ import { UserCenterViewModel } from '../../../view_model/user/user_center_view_m
 import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { AppBar, AppBarAction } from '../../widget/common/app_bar';
 import { QrScanIcon } from '../../widget/common/icons';
-import { CourseCenterScreen } from '../course_center/course_center_screen';
+import { CourseCenterScreen } from '../courses/course_center/course_center_index';
 import { FaceActionScreen } from '../face/face_action_screen';
 import { QRCodeResultScreen } from '../qrcode/qr_code_result_screen';
 import { SignInScreen } from '../user/sign_in_screen';

@@ -136,3 +136,48 @@ export function ChevronRightIcon(props: IconProps) {
 export function ArrowForwardIcon({ size = 16, ...props }: IconProps) {
   return <PathIcon d={ARROW_FORWARD} size={size} {...props} />;
 }
+
+const EXPAND_MORE = 'M16.59 8.59L12 13.17 7.41 8.59 6 10l6 6 6-6z';
+const ARROW_DROP_DOWN = 'M7 10l5 5 5-5z';
+const SCHEDULE =
+  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2z' +
+  'M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15' +
+  '.75-1.23-4.5-2.67z';
+const SEARCH =
+  'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5' +
+  ' 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0' +
+  'C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z';
+const SCHOOL = 'M5 13.18v4L12 21l7-3.82v-4L12 17l-7-3.82zM12 3L1 9l11 6 9-4.91V17h2V9L12 3z';
+const FOLDER =
+  'M10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8l-2-2z';
+const PLAY_CIRCLE =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 14.5v-9l6 4.5-6 4.5z';
+
+/** Shows that a tile opens downwards (and, turned, that it closes). */
+export function ExpandMoreIcon(props: IconProps) {
+  return <PathIcon d={EXPAND_MORE} {...props} />;
+}
+
+export function ArrowDropDownIcon(props: IconProps) {
+  return <PathIcon d={ARROW_DROP_DOWN} {...props} />;
+}
+
+export function ScheduleIcon(props: IconProps) {
+  return <PathIcon d={SCHEDULE} {...props} />;
+}
+
+export function SearchIcon(props: IconProps) {
+  return <PathIcon d={SEARCH} {...props} />;
+}
+
+export function SchoolIcon(props: IconProps) {
+  return <PathIcon d={SCHOOL} {...props} />;
+}
+
+export function FolderIcon(props: IconProps) {
+  return <PathIcon d={FOLDER} {...props} />;
+}
+
+export function PlayCircleIcon(props: IconProps) {
+  return <PathIcon d={PLAY_CIRCLE} {...props} />;
+}

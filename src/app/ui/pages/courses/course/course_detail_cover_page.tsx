@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier, useRead } from '../../../../../core/notifier/shared_scope';
+import { theme } from '../../../../theme';
+import { CourseDetailViewModel } from '../../../../view_model/course/course_detail_view_model';
+import { UserViewModel } from '../../../../view_model/user/user_view_model';
+import { AppBar } from '../../../widget/common/app_bar';
+import { LinearProgress } from '../../../widget/common/linear_progress';
+import { NetworkImage } from '../../../widget/common/network_image';
+import { CourseSection } from '../../../widget/courses/course_section_widget';
+
+/** How much of the cover has arrived: a share while its size is known, else unknown. */
+type Loading = { share?: number } | null;
+
+/** One course of the catalogue: its cover, its name and its chapters. It plays nothing. */
+export function CourseDetailCoverPage({ courseId, cover }: { courseId?: string; cover?: string }) {
+  const user = useRead(UserViewModel);
+  const [viewModel] = useState(() => new CourseDetailViewModel(user, courseId));
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useNotifier(viewModel);
+  const [loading, setLoading] = useState<Loading>(cover ? {} : null);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="课程详情" />
+      <View style={styles.cover}>
+        <NetworkImage
+          uri={cover ?? ''}
+          style={StyleSheet.absoluteFill}
+          testID="course-cover"
+          onProgress={({ loaded, total }) =>
+            setLoading({ share: total > 0 && total >= loaded ? loaded / total : undefined })
+          }
+          onSettled={() => setLoading(null)}
+        />
+        {loading && <LinearProgress value={loading.share} style={styles.progress} />}
+      </View>
+      <ScrollView style={styles.scroll} alwaysBounceVertical>
+        <View style={styles.nameBox}>
+          <Text style={styles.name} numberOfLines={2}>
+            {viewModel.name}
+          </Text>
+        </View>
+        <View style={styles.chapters}>
+          <CourseSection chapters={viewModel.chapters} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  cover: { width: '100%', aspectRatio: 1.58 },
+  progress: { position: 'absolute', left: 0, right: 0, top: 0 },
+  scroll: { flex: 1 },
+  nameBox: { height: 80, padding: 10, backgroundColor: '#FFFFFF' },
+  name: { fontSize: 20, fontWeight: '600', color: '#000000' },
+  chapters: { marginTop: 10, backgroundColor: '#FFFFFF' },
+});

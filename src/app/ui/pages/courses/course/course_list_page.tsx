@@ -1,0 +1,126 @@
+import { useNavigation } from '@react-navigation/native';
+import { useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { RefreshListView } from '../../../../../core/components/list_view';
+import { useRead } from '../../../../../core/notifier/shared_scope';
+import { theme } from '../../../../theme';
+import { RouteHelper } from '../../../../utils/route_helper';
+import { CourseListViewModel } from '../../../../view_model/course/course_list_view_model';
+import { UserViewModel } from '../../../../view_model/user/user_view_model';
+import { AppBar } from '../../../widget/common/app_bar';
+import { DropdownButton, type DropdownEntry } from '../../../widget/common/dropdown_button';
+import { SearchIcon } from '../../../widget/common/icons';
+import {
+  CourseListItem,
+  CourseListSeparator,
+} from '../../../widget/courses/course_list_item_widget';
+import { CourseDetailCoverPage } from './course_detail_cover_page';
+
+const entries = (...labels: string[]): DropdownEntry[] =>
+  labels.map((label) => ({ label, value: '' }));
+
+/** The filters of the catalogue. The catalogue offers no filtering yet: a choice keeps the hint. */
+const FILTERS: readonly { hint: string; entries: DropdownEntry[] }[] = [
+  { hint: '类型', entries: entries('') },
+  { hint: '来源', entries: entries('全部', '官方', 'Quorvane') },
+  {
+    hint: '适用人群',
+    entries: entries('全部', '企业安全生产分管负责人', '专职安全管理员', '班组长', '一线员工'),
+  },
+  { hint: '排序', entries: entries('') },
+];
+
+/** The course catalogue, page by page, under a search bar and four filters. */
+export function CourseListPage() {
+  const navigation = useNavigation();
+  const user = useRead(UserViewModel);
+  const [viewModel] = useState(() => new CourseListViewModel(user));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="更多课程" />
+      <View style={styles.searchBar}>
+        <View style={styles.field}>
+          <SearchIcon size={20} color="#9E9E9E" />
+          <TextInput
+            style={styles.input}
+            placeholder="请输入搜索关键词"
+            placeholderTextColor="#9E9E9E"
+            accessibilityLabel="请输入搜索关键词"
+          />
+        </View>
+        <Pressable style={styles.cancel} accessibilityRole="button">
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.filterBar}>
+        {FILTERS.map((filter) => (
+          <DropdownButton
+            key={filter.hint}
+            hint={filter.hint}
+            entries={filter.entries}
+            onChanged={redraw}
+          />
+        ))}
+      </View>
+      <View style={styles.list}>
+        <RefreshListView
+          notifier={viewModel}
+          testID="course-list"
+          separatorBuilder={CourseListSeparator}
+          itemBuilder={(_index, item) =>
+            item ? (
+              <CourseListItem
+                model={item}
+                kind="course"
+                onPress={() =>
+                  RouteHelper.pushWidget(
+                    navigation,
+                    <CourseDetailCoverPage courseId={item.id} cover={item.goodsPic} />,
+                  )
+                }
+              />
+            ) : (
+              <View />
+            )
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  searchBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  field: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 20,
+    backgroundColor: '#F2F2F2',
+  },
+  input: { flex: 1, marginLeft: 6, fontSize: 14, color: '#000000', paddingVertical: 0 },
+  cancel: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: 15, color: theme.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+  filterBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#FFFFFF',
+  },
+  list: { flex: 1 },
+});

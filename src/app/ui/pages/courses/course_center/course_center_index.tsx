@@ -1,0 +1,126 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier, useRead } from '../../../../../core/notifier/shared_scope';
+import { theme } from '../../../../theme';
+import { RouteHelper } from '../../../../utils/route_helper';
+import { CourseCenterViewModel } from '../../../../view_model/course_center/course_center_view_model';
+import { UserViewModel } from '../../../../view_model/user/user_view_model';
+import { FolderIcon, SchoolIcon } from '../../../widget/common/icons';
+import { ProjectListPage } from '../../project/project_list_page';
+import { MY_TRAININGS_TITLE, TrainListPage } from '../../project/train_list_page';
+import { SignInScreen } from '../../user/sign_in_screen';
+import { NewCourseWidget } from './new_course_widget';
+
+/** The course centre tab: the learner's study figures, two shortcuts and the newest courses. */
+export function CourseCenterScreen() {
+  const navigation = useNavigation();
+  const user = useRead(UserViewModel);
+  const [viewModel] = useState(() => new CourseCenterViewModel(user));
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useNotifier(viewModel);
+
+  const open = (page: ReactElement) =>
+    RouteHelper.pushWidget(navigation, user.logged ? page : <SignInScreen />);
+
+  return (
+    <ScrollView style={styles.page} testID="course-center">
+      <View style={styles.header}>
+        <View style={styles.strip} />
+        <View style={[styles.card, styles.figures]}>
+          <Figure label="累计学习任务" value={viewModel.learnedCourseNumber} unit="门" />
+          <Figure label="累计学习课时" value={viewModel.learnedHours} unit="课时" />
+        </View>
+        <View style={styles.shortcuts}>
+          <Shortcut
+            label="我的项目"
+            icon={<FolderIcon color={theme.primary} />}
+            onPress={() => open(<ProjectListPage />)}
+          />
+          <Shortcut
+            label="我的培训"
+            icon={<SchoolIcon color={theme.primary} />}
+            onPress={() => open(<TrainListPage title={MY_TRAININGS_TITLE} />)}
+          />
+        </View>
+      </View>
+      <View style={styles.body}>
+        {viewModel.categories.length > 0 && <NewCourseWidget viewModel={viewModel} />}
+      </View>
+    </ScrollView>
+  );
+}
+
+function Figure({ label, value, unit }: { label: string; value: string; unit: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue} accessibilityLabel={label + value + unit}>
+        {value}
+        <Text style={styles.figureUnit}>{' ' + unit}</Text>
+      </Text>
+    </View>
+  );
+}
+
+function Shortcut({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.card, styles.shortcut]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      {icon}
+      <Text style={styles.shortcutText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  header: { paddingHorizontal: 8 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: 50,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    backgroundColor: theme.primary,
+  },
+  card: {
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  figures: { marginTop: 10, flexDirection: 'row', paddingVertical: 16 },
+  figure: { flex: 1, alignItems: 'center' },
+  figureLabel: { fontSize: 14, color: theme.secondaryText },
+  figureValue: { marginTop: 8, fontSize: 28, fontWeight: '700', color: '#000000' },
+  figureUnit: { fontSize: 12, fontWeight: '400', color: theme.secondaryText },
+  shortcuts: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  shortcut: {
+    flex: 1,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shortcutText: { marginLeft: 8, fontSize: 15, color: theme.textButton },
+  body: { padding: 8 },
+});

@@ -1,0 +1,116 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../../../theme';
+import { RouteHelper } from '../../../../utils/route_helper';
+import type { CourseCenterViewModel } from '../../../../view_model/course_center/course_center_view_model';
+import { ChevronRightIcon } from '../../../widget/common/icons';
+import { CourseItemWidget } from '../../../widget/courses/course_item_widget';
+import { CourseDetailCoverPage } from '../course/course_detail_cover_page';
+import { CourseListPage } from '../course/course_list_page';
+
+const GAP = 8;
+
+/** The newest courses of one category at a time, chosen by a row of tabs, in a grid of two. */
+export function NewCourseWidget({ viewModel }: { viewModel: CourseCenterViewModel }) {
+  const navigation = useNavigation();
+  const [selected, setSelected] = useState(0);
+  const [gridWidth, setGridWidth] = useState(0);
+  const cell = gridWidth > 0 ? (gridWidth - GAP) / 2 : 0;
+  const indexes = Array.from({ length: viewModel.newCoursesLength }, (_, i) => i);
+
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>最新课程</Text>
+        <Pressable
+          style={styles.more}
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          onPress={() => RouteHelper.pushWidget(navigation, <CourseListPage />)}
+        >
+          <Text style={styles.moreText}>更多</Text>
+          <ChevronRightIcon size={18} color={theme.secondaryText} />
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabBar}
+        accessibilityRole="tablist"
+      >
+        {viewModel.categories.map((category, i) => {
+          const isSelected = i === selected;
+          return (
+            <Pressable
+              key={category.id + ':' + i}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => {
+                setSelected(i);
+                viewModel.fetchNewCourseWithIndex(i);
+              }}
+            >
+              <Text style={[styles.tabLabel, isSelected && styles.tabSelected]}>
+                {category.name ?? ''}
+              </Text>
+              <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View
+        style={styles.grid}
+        testID="new-course-grid"
+        onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+      >
+        {cell > 0 &&
+          indexes.map((i) => (
+            <View
+              key={viewModel.courseIdWithIndex(i) + ':' + i}
+              style={{ width: cell, height: cell }}
+            >
+              <CourseItemWidget
+                picture={viewModel.logoWithIndex(i)}
+                name={viewModel.courseNameWithIndex(i)}
+                providerLogo={viewModel.sourceCoverWithIndex(i)}
+                providerName={viewModel.sourceWithIndex(i)}
+                hours={viewModel.courseHourWithIndex(i)}
+                price={viewModel.priceWithIndex(i)}
+                onPress={() =>
+                  RouteHelper.pushWidget(
+                    navigation,
+                    <CourseDetailCoverPage
+                      courseId={viewModel.courseIdWithIndex(i)}
+                      cover={viewModel.logoWithIndex(i)}
+                    />,
+                  )
+                }
+              />
+            </View>
+          ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
+  more: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 4 },
+  moreText: { fontSize: 14, color: theme.secondaryText },
+  tabBar: { flexGrow: 0, marginBottom: 8 },
+  tab: { height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { flex: 1, lineHeight: 38, fontSize: 15, color: theme.secondaryText },
+  tabSelected: { color: theme.primary, fontWeight: '600' },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: theme.primary },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+});

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../../theme';
+import { NetworkImage } from '../common/network_image';
+import { HoursPicture } from './hours_picture';
+import { priceText } from './price_text';
+
+export interface CourseItemWidgetProps {
+  picture: string;
+  name: string;
+  providerLogo: string;
+  providerName: string;
+  /** Credit hours, already as text (2.0). */
+  hours: string;
+  price: number;
+  onPress: () => void;
+}
+
+/** A tile of the newest courses: picture with its hours, name, provider and price. */
+export function CourseItemWidget({
+  picture,
+  name,
+  providerLogo,
+  providerName,
+  hours,
+  price,
+  onPress,
+}: CourseItemWidgetProps) {
+  return (
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
+      <HoursPicture uri={picture} hours={hours} style={styles.picture} />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.row}>
+          <View style={styles.provider}>
+            <NetworkImage uri={providerLogo} style={styles.logo} />
+            <Text style={styles.providerName} numberOfLines={1}>
+              {providerName}
+            </Text>
+          </View>
+          <Text style={styles.price}>{priceText(price)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  text: { flex: 1, paddingHorizontal: 6, paddingVertical: 4, justifyContent: 'space-around' },
+  name: { fontSize: 14, color: '#000000' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  provider: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  logo: { width: 20, height: 20, borderRadius: 10 },
+  providerName: { marginLeft: 4, fontSize: 12, color: theme.secondaryText, flexShrink: 1 },
+  price: { marginLeft: 4, fontSize: 13, color: theme.primary },
+});

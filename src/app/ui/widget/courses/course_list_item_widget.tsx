@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '../../../extension';
+import type { CourseListModel } from '../../../model/entity/course_entity';
+import { theme } from '../../../theme';
+import { NetworkImage } from '../common/network_image';
+import { HoursPicture } from './hours_picture';
+import { priceText } from './price_text';
+
+/** The row kind of the learner's own courses, which shows the study progress. */
+export const MY_CLASS_KIND = 'myClass';
+
+/**
+ * One row of a course list: picture with its hours, title, and either the learner's progress
+ * (own courses) or the provider and the price (the catalogue).
+ */
+export function CourseListItem({
+  model,
+  kind,
+  onPress,
+}: {
+  model: CourseListModel;
+  kind: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
+      <HoursPicture
+        uri={model.goodsPic}
+        hours={formatNumber(model.testHours ?? 0)}
+        style={styles.picture}
+      />
+      <View style={styles.right}>
+        <Text style={styles.name} numberOfLines={2}>
+          {model.goodsName ?? ''}
+        </Text>
+        {kind === MY_CLASS_KIND ? (
+          <Text style={styles.progress}>{'学习进度：' + (model.studyPercent ?? '0') + '%'}</Text>
+        ) : (
+          <View style={styles.bottom}>
+            <View style={styles.provider}>
+              <NetworkImage uri={model.providerLogoUrl ?? ''} style={styles.logo} />
+              <Text style={styles.providerName} numberOfLines={1}>
+                {model.providerAbbreviation ?? ''}
+              </Text>
+            </View>
+            <Text style={styles.price}>{priceText(model.price)}</Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The white band with a thin line between two rows. */
+export function CourseListSeparator() {
+  return (
+    <View style={styles.separator}>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 130, padding: 10, flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  picture: { height: '100%', aspectRatio: 4 / 3 },
+  right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  name: { fontSize: 16, color: '#000000', lineHeight: 22 },
+  progress: { fontSize: 14, color: theme.secondaryText },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  provider: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  logo: { width: 20, height: 20, borderRadius: 10 },
+  providerName: { marginLeft: 6, fontSize: 13, color: theme.secondaryText, flexShrink: 1 },
+  price: { marginLeft: 6, fontSize: 15, color: theme.primary },
+  separator: { height: 6, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+});

@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type {
+  CourseChaptersModel,
+  CourseSectionLike,
+} from '../../../model/entity/course_section_entity';
+import { DateHelper } from '../../../utils/date_helper';
+import { ExpandMoreIcon, ScheduleIcon } from '../common/icons';
+
+const RED = '#F44336';
+const GREY = '#9E9E9E';
+
+/**
+ * The chapters of a course, each a tile that opens to its sections; only the first starts open.
+ * A tap on a section tells `onSection` its id, where there is an action.
+ */
+export function CourseSection({
+  chapters,
+  onSection,
+}: {
+  chapters: CourseChaptersModel[];
+  onSection?: (sectionId: string) => void;
+}) {
+  return (
+    <View testID="course-section">
+      {chapters.map((chapter, i) => (
+        <ChapterTile
+          key={(chapter.id ?? '') + ':' + i}
+          chapter={chapter}
+          initiallyExpanded={i === 0}
+          onSection={onSection}
+        />
+      ))}
+    </View>
+  );
+}
+
+function ChapterTile({
+  chapter,
+  initiallyExpanded,
+  onSection,
+}: {
+  chapter: CourseChaptersModel;
+  initiallyExpanded: boolean;
+  onSection?: (sectionId: string) => void;
+}) {
+  const [expanded, setExpanded] = useState(initiallyExpanded);
+  const name = chapter.name ?? '';
+  return (
+    <View>
+      <Pressable
+        style={styles.tileHeader}
+        accessibilityRole="button"
+        aria-expanded={expanded}
+        accessibilityLabel={name}
+        onPress={() => setExpanded((e) => !e)}
+      >
+        <Text style={styles.chapterName}>{name}</Text>
+        <View style={expanded && styles.turned}>
+          <ExpandMoreIcon color={expanded ? '#000000' : GREY} />
+        </View>
+      </Pressable>
+      {expanded &&
+        chapter.shownSections.map((section, i) =>
+          section ? (
+            <SectionRow
+              key={(section.id ?? '') + ':' + i}
+              section={section}
+              onSection={onSection}
+            />
+          ) : null,
+        )}
+    </View>
+  );
+}
+
+function SectionRow({
+  section,
+  onSection,
+}: {
+  section: CourseSectionLike;
+  onSection?: (sectionId: string) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      onPress={() => onSection?.(section.id ?? '')}
+    >
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>视频</Text>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.sectionName} numberOfLines={2}>
+          {section.name ?? ''}
+        </Text>
+        <View style={styles.meta}>
+          <ScheduleIcon size={13} color={GREY} />
+          <Text style={styles.metaText}>
+            {' ' +
+              DateHelper.timestampToDateStr(section.duration ?? 0) +
+              ' | ' +
+              (section.studyStatus ?? '')}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tileHeader: {
+    minHeight: 56,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  chapterName: { flex: 1, fontSize: 16, fontWeight: '600', color: '#000000' },
+  turned: { transform: [{ rotate: '180deg' }] },
+  row: { padding: 10, flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: 40,
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: RED,
+    backgroundColor: '#FFFFFF',
+  },
+  badgeText: { fontSize: 11, color: RED },
+  rowText: { flex: 1, marginLeft: 20 },
+  sectionName: { fontSize: 14, color: '#000000' },
+  meta: { marginTop: 4, flexDirection: 'row', alignItems: 'center' },
+  metaText: { fontSize: 12, color: GREY },
+});

@@ -1,0 +1,106 @@
+import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { User } from '../../../model/entity/user_entity';
+import type { SystemService } from '../../../model/service/system_service';
+import { settings } from '../../../settings';
+import { SystemViewModel } from '../../user/system_view_model';
+import { UserViewModel } from '../../user/user_view_model';
+import { CourseCenterViewModel } from '../course_center_view_model';
+
+const NEW_COURSES = '/api_6691/eip/webvue/train/goods/getNewGoodsInfoList';
+const LIN = '4fe29fb6efc9af0557b970bbfe2fefb7';
+
+function userViewModel(user?: User) {
+  const stored: { user?: User } = { user };
+  const service = {
+    get user() {
+      return stored.user;
+    },
+    saveUser: (u: User) => (stored.user = u),
+    clearUser: () => (stored.user = undefined),
+  } as unknown as SystemService;
+  const vm = new UserViewModel(new SystemViewModel(service));
+  vm.init();
+  return { vm, stored };
+}
+
+/** Resolves once `vm` has told its listeners `count` more times. */
+function notified(vm: CourseCenterViewModel, count = 1) {
+  return new Promise<void>((resolve) => {
+    let left = count;
+    const listener = () => {
+      if (--left === 0) {
+        vm.removeListener(listener);
+        resolve();
+      }
+    };
+    vm.addListener(listener);
+  });
+}
+
+describe('CourseCenterViewModel against the development platform', () => {
+  let platform: RunningPlatform;
+  beforeAll(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    platform = await startPlatform({
+      gatewayPort: 0,
+      webPort: 0,
+      dbPath: ':memory:',
+      testControl: true,
+    });
+    settings.apiOrigin = platform.gatewayUrl;
+  });
+  afterAll(() => platform.close());
+
+  it('signed out, asks for no user and shows the first category with 0 and 0.0', async () => {
+    const { vm: user } = userViewModel();
+    const vm = new CourseCenterViewModel(user);
+    await notified(vm, 2);
+    expect(vm.user).toBeUndefined();
+    expect([vm.learnedCourseNumber, vm.learnedHours]).toEqual(['0', '0.0']);
+    expect(vm.categories.length).toBeGreaterThan(1);
+    expect(vm.newCoursesLength).toBeGreaterThan(0);
+    expect(vm.courseHourWithIndex(0)).toMatch(/^\d+\.\d+$/);
+    vm.dispose();
+  });
+
+  it('signed in, takes the fresh figures and stores the fetched user', async () => {
+    const { vm: user, stored } = userViewModel(
+      new User({ userId: LIN, userName: '13800000001', learnedHours: 0 }),
+    );
+    const vm = new CourseCenterViewModel(user);
+    await notified(vm, 3);
+    expect([vm.learnedCourseNumber, vm.learnedHours]).toEqual(['6', '12.5']);
+    expect(stored.user?.learnedHours).toBe(12.5);
+    vm.dispose();
+  });
+
+  it('fills the grid from the tab chosen last, though an earlier one answers later', async () => {
+    const { vm: user } = userViewModel();
+    const vm = new CourseCenterViewModel(user);
+    await notified(vm, 2);
+    await fetch(platform.gatewayUrl + '/__test/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: NEW_COURSES, delayMs: 400 }),
+    });
+    vm.fetchNewCourseWithIndex(1);
+    vm.fetchNewCourseWithIndex(2);
+    await notified(vm);
+    const chosen = vm.newCourses.map((c) => c?.id);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(vm.newCourses.map((c) => c?.id)).toEqual(chosen);
+    // Asked on its own, the third category gives the same courses.
+    vm.fetchNewCourseWithIndex(2);
+    await notified(vm);
+    expect(vm.newCourses.map((c) => c?.id)).toEqual(chosen);
+    vm.dispose();
+  });
+
+  it('after it is disposed, answers change nothing', async () => {
+    const { vm: user } = userViewModel();
+    const vm = new CourseCenterViewModel(user);
+    vm.dispose();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(vm.categories).toEqual([]);
+  });
+});

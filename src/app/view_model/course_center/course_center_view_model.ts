@@ -1,0 +1,124 @@
+import { ChangeNotifier } from '../../../core/notifier/change_notifier';
+import { LatestRequest } from '../../../core/notifier/latest_request';
+import { formatNumber } from '../../extension';
+import type { Category } from '../../model/entity/category_entity';
+import type { NewCourse } from '../../model/entity/new_course_entity';
+import type { User } from '../../model/entity/user_entity';
+import { EipSystemService } from '../../model/service/eip_system_service';
+import { EipTrainService } from '../../model/service/eip_train_service';
+import { userIdOf } from '../user/user_ids';
+import type { UserViewModel } from '../user/user_view_model';
+
+/**
+ * The course centre: the learner's study figures, fetched afresh, and the newest courses of the
+ * chosen category.
+ */
+export class CourseCenterViewModel extends ChangeNotifier {
+  private readonly _eipSystemService = new EipSystemService();
+  private readonly _eipTrainService = new EipTrainService();
+  /** Only the category chosen last may fill the grid, whatever order the answers come in. */
+  private readonly _newCourseRequest = new LatestRequest();
+  private _disposed = false;
+  /** The learner as the server knows them now; empty until it has answered. */
+  user?: User;
+  categories: Category[] = [];
+  newCourses: (NewCourse | undefined)[] = [];
+
+  constructor(readonly userViewModel: UserViewModel) {
+    super();
+    this.fetchUserInfo();
+    this.fetchCategoryInfo();
+  }
+
+  fetchUserInfo(): void {
+    const userId = userIdOf(this.userViewModel);
+    if (userId === '') return;
+    this._eipSystemService.info(
+      userId,
+      (user) => {
+        if (this._disposed || !user) return;
+        this.user = user;
+        this.userViewModel.updateUser(user);
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  fetchCategoryInfo(): void {
+    this._eipTrainService.categoryTree(
+      userIdOf(this.userViewModel),
+      (list) => {
+        if (this._disposed) return;
+        this.categories = list.filter((c): c is Category => c !== undefined);
+        // An empty tree asks for no newest courses and leaves the block out.
+        if (this.categories.length > 0) this.fetchNewCourse(this.categories[0].path ?? '');
+        this.notifyListeners();
+      },
+      (status, message) => console.log(status + ' ' + message),
+    );
+  }
+
+  fetchNewCourse(path: string): void {
+    const current = this._newCourseRequest.begin();
+    this._eipTrainService.newGoodsList(
+      path,
+      (list) => {
+        if (this._disposed || !current()) return;
+        this.newCourses = list;
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  fetchNewCourseWithIndex(index: number): void {
+    this.fetchNewCourse(this.categories[index]?.path ?? '');
+  }
+
+  get newCoursesLength(): number {
+    return this.newCourses.length;
+  }
+
+  courseIdWithIndex(i: number): string {
+    return this.newCourses[i]?.id ?? '';
+  }
+
+  courseNameWithIndex(i: number): string {
+    return this.newCourses[i]?.goodsName ?? '';
+  }
+
+  logoWithIndex(i: number): string {
+    return this.newCourses[i]?.goodsPic ?? '';
+  }
+
+  sourceWithIndex(i: number): string {
+    return this.newCourses[i]?.providerAbbreviation ?? '';
+  }
+
+  sourceCoverWithIndex(i: number): string {
+    return this.newCourses[i]?.providerLogoUrl ?? '';
+  }
+
+  courseHourWithIndex(i: number): string {
+    return formatNumber(this.newCourses[i]?.testHours ?? 0);
+  }
+
+  priceWithIndex(i: number): number {
+    return this.newCourses[i]?.price ?? 0;
+  }
+
+  /** The study figures of the header: what the server said last, 0 and 0.0 until then. */
+  get learnedCourseNumber(): string {
+    return formatNumber(this.user?.learnedCourseNumber ?? 0, false);
+  }
+
+  get learnedHours(): string {
+    return formatNumber(this.user?.learnedHours ?? 0);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    super.dispose();
+  }
+}
