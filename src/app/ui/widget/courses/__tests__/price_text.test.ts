@@ -1,5 +1,8 @@
+// Both platforms' files side by side; the linter resolves the first name to the Android one.
+/* eslint-disable import/no-duplicates */
 import { priceText as elsewhere } from '../price_text';
 import { priceText as android } from '../price_text.android';
+/* eslint-enable import/no-duplicates */
 
 describe('the price of a course tile', () => {
   it.each([
