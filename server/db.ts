@@ -14,6 +14,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 import { digestPassword } from './passwords';
+import { seedCourses } from './course_seed';
 import { seedStudy } from './study_seed';
 
 export type Db = Database.Database;
@@ -105,6 +106,102 @@ export const SCHEMA: readonly string[] = [
     study_end_time INTEGER,
     UNIQUE (user_id, goods_id)
   )`,
+  // The course catalogue's category tree.
+  `CREATE TABLE IF NOT EXISTS course_categories (
+    category_id TEXT PRIMARY KEY,
+    parent_id TEXT REFERENCES course_categories (category_id),
+    name TEXT NOT NULL,
+    -- the codes of the category's ancestors and its own, three digits each ("003", "003001");
+    -- a course of a category is also a course of its ancestors
+    path TEXT NOT NULL UNIQUE,
+    position INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS course_providers (
+    provider_id TEXT PRIMARY KEY,
+    abbreviation TEXT NOT NULL,
+    -- path on the web host
+    logo_url TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS courses (
+    course_id TEXT PRIMARY KEY,
+    -- the study package the course is sold as, on its own or as a class of trainings
+    goods_id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    -- path on the web host
+    picture_url TEXT,
+    provider_id TEXT REFERENCES course_providers (provider_id),
+    category_path TEXT NOT NULL,
+    -- null or 0 is free
+    price REAL,
+    test_hours REAL,
+    -- ms since the epoch; the catalogue and the newest courses go newest first
+    published_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS course_chapters (
+    chapter_id TEXT PRIMARY KEY,
+    course_id TEXT NOT NULL REFERENCES courses (course_id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    -- the keys the course detail lists the sections under: sections, section_list or both
+    section_keys TEXT NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS course_chapters_course ON course_chapters (course_id)',
+  `CREATE TABLE IF NOT EXISTS course_sections (
+    section_id TEXT PRIMARY KEY,
+    chapter_id TEXT NOT NULL REFERENCES course_chapters (chapter_id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    -- seconds
+    duration REAL,
+    -- path on the web host, null for a section that cannot be played
+    video_url TEXT,
+    -- JSON array of the playback seconds at which the learner's face is checked
+    take_times TEXT NOT NULL DEFAULT '[]'
+  )`,
+  'CREATE INDEX IF NOT EXISTS course_sections_chapter ON course_sections (chapter_id)',
+  // The classes of a training: courses, in the training's order.
+  `CREATE TABLE IF NOT EXISTS training_classes (
+    package_id TEXT NOT NULL REFERENCES trainings (goods_id),
+    course_id TEXT NOT NULL REFERENCES courses (course_id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (package_id, course_id)
+  )`,
+  // A learner's study record of a course within a study package: the course's
+  // own goods (one of the learner's own courses) or a training (one of its classes).
+  `CREATE TABLE IF NOT EXISTS course_studies (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (user_id),
+    package_id TEXT NOT NULL,
+    course_id TEXT NOT NULL REFERENCES courses (course_id),
+    -- own courses: progress in percent as text ("35")
+    study_percent TEXT,
+    -- classes of a training: hours learned, in the unit of the course's test hours
+    learned_hours REAL,
+    -- the order of the learner's own courses
+    position INTEGER NOT NULL,
+    UNIQUE (user_id, package_id, course_id)
+  )`,
+  // Seconds of a section studied as seeded; reported positions add to it (progress_reports).
+  `CREATE TABLE IF NOT EXISTS section_studies (
+    study_id TEXT NOT NULL REFERENCES course_studies (id),
+    section_id TEXT NOT NULL REFERENCES course_sections (section_id),
+    study_time REAL NOT NULL,
+    PRIMARY KEY (study_id, section_id)
+  )`,
+  // Every playback position the app reported, as it was sent.
+  `CREATE TABLE IF NOT EXISTS progress_reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users (user_id),
+    login_name TEXT,
+    study_id TEXT NOT NULL REFERENCES course_studies (id),
+    package_id TEXT NOT NULL,
+    course_id TEXT NOT NULL,
+    section_id TEXT NOT NULL,
+    -- the decimal text the app sent ("95.0")
+    study_location TEXT NOT NULL,
+    reported_at TEXT NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS progress_reports_study ON progress_reports (study_id, section_id)',
 ];
 
 /**
@@ -211,7 +308,8 @@ function seedUsers(db: Db, now: Date): void {
 
 /**
  * Puts the demo learners back as seeded: profile, password (with a fresh salt)
- * and enrolled face; their study photos are deleted. Other learners and the
+ * and enrolled face; their study photos and progress reports are deleted (which
+ * puts their sections' study times back as seeded). Other learners and the
  * other tables are left as they are. For tests that change these.
  */
 export function restoreDemoAccounts(db: Db, now: Date): void {
@@ -228,16 +326,23 @@ export function restoreDemoAccounts(db: Db, now: Date): void {
        face_image = excluded.face_image, face_updated_at = excluded.face_updated_at`,
   );
   const deletePhotos = db.prepare('DELETE FROM study_photos WHERE user_id = ?');
+  const deleteReports = db.prepare('DELETE FROM progress_reports WHERE user_id = ?');
   db.transaction(() => {
     for (const account of DEMO_ACCOUNTS) {
       upsert.run(demoUserRow(account, now));
       deletePhotos.run(account.userId);
+      deleteReports.run(account.userId);
     }
   })();
 }
 
 /** Seeders, in order; `now` is the time of the first start, which seeded times go by. */
-export const SEEDERS: readonly ((db: Db, now: Date) => void)[] = [seedUsers, seedStudy];
+export const SEEDERS: readonly ((db: Db, now: Date) => void)[] = [
+  seedUsers,
+  seedStudy,
+  // After seedStudy: classes belong to trainings.
+  seedCourses,
+];
 
 /**
  * Opens (creating if needed) the database at `path` (':memory:' for a private

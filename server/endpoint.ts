@@ -72,6 +72,9 @@ export const md5Text = textMatching(/^[0-9a-f]{32}$/);
 /** The platform id the app sends with its forms. */
 export const webPlatformId = textMatching(/^10002$/);
 
+/** The platform's own id, a setting of the app: any 32 hexadecimal digits will do. */
+export const platformId = textMatching(/^[0-9A-Fa-f]{32}$/);
+
 /** A required whole number from 1 to `max`, written in decimal without a sign or leading zeros. */
 export function positiveInteger(max: number): Param<number> {
   return {
@@ -109,14 +112,30 @@ export const limitOf = ({ pageSize, curPage }: Params<typeof paging>) => ({
  */
 export const learnerIds = { userId: optionalText, user_id: optionalText, id: optionalText };
 
-/** The one learner id of `learnerIds`: at least one of the names given, and the same under each. */
-export function learnerIdOf(params: Params<typeof learnerIds>): string {
+/** The learner's id under the names a request gives it; endpoints that use `id` for something else leave it out. */
+export interface LearnerIdNames {
+  userId?: string;
+  user_id?: string;
+  id?: string;
+}
+
+/**
+ * The one learner id of `learnerIds` when the learner may also be anonymous:
+ * undefined when none of the names is given, else the same under each.
+ */
+export function optionalLearnerIdOf(params: LearnerIdNames): string | undefined {
   const given = [params.userId, params.user_id, params.id].filter(
     (v): v is string => v !== undefined,
   );
-  if (given.length === 0) throw malformed('缺少参数 userId');
   if (given.some((v) => v !== given[0])) throw malformed('参数 userId、user_id 与 id 不一致');
   return given[0];
+}
+
+/** The one learner id of `learnerIds`: at least one of the names given, and the same under each. */
+export function learnerIdOf(params: LearnerIdNames): string {
+  const userId = optionalLearnerIdOf(params);
+  if (userId === undefined) throw malformed('缺少参数 userId');
+  return userId;
 }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -142,7 +161,7 @@ export const jpegBase64: Param<Buffer> = {
 
 export interface EndpointSpec<S extends ParamSchema> {
   method: 'GET' | 'POST';
-  /** Path under the backend's base path. */
+  /** Path under the backend's base path; its ":name" segments are parameters like the others. */
   path: string;
   /** How a POST carries its parameters: a JSON object (default) or a multipart form. GET reads the query. */
   body?: 'json' | 'form';
@@ -158,15 +177,35 @@ function mediaType(request: FastifyRequest): string {
   return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
 
+/**
+ * A query whose key comes twice with the same value reads as that value: the app's paths carry
+ * fixed ids in their own query and the parameter map sends them again. Different values for one
+ * key are malformed.
+ */
+function singleValued(query: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
+    if (!Array.isArray(value)) {
+      out[key] = value;
+      continue;
+    }
+    if (value.some((v) => v !== value[0])) throw malformed(`参数 ${key} 重复且不一致`);
+    out[key] = value[0];
+  }
+  return out;
+}
+
 function rawParams(request: FastifyRequest, spec: EndpointSpec<ParamSchema>) {
-  if (spec.method === 'GET') return request.query as Record<string, unknown>;
+  // Parameters in the path (":name" segments) are read like the others and win over the rest.
+  const inPath = request.params as Record<string, unknown>;
+  if (spec.method === 'GET') return { ...singleValued(request.query), ...inPath };
   const form = spec.body ?? 'json';
   const expected = form === 'json' ? 'application/json' : 'multipart/form-data';
   if (mediaType(request) !== expected) {
     throw malformed(form === 'json' ? '请求格式错误,请以 JSON 提交' : '请求格式错误,请以表单提交');
   }
   if (!isRecord(request.body)) throw malformed('请求体格式错误');
-  return request.body;
+  return { ...request.body, ...inPath };
 }
 
 export function endpoint<S extends ParamSchema>(
@@ -233,7 +272,10 @@ export function installAnswerRules(app: FastifyInstance): void {
     if (refusal.kind === 'internal') request.log.error({ err: refusal.cause }, 'request failed');
     const envelope = request.routeOptions.config.envelope;
     if (!envelope) {
-      // Not a backend endpoint (static files, test control): keep the HTTP status.
+      // Not a backend endpoint (static files, test control): keep the HTTP status and the
+      // headers that come with it (a refused range names the file's length).
+      const { headers } = error as FastifyError & { headers?: Record<string, string> };
+      if (headers) reply.headers(headers);
       return reply.code(error.statusCode ?? 500).send({ error: refusal.message });
     }
     return reply

@@ -5,7 +5,8 @@
  * - the API gateway host, with the backends under "/api/customerGoods",
  *   "/api/customerCore", "/api/customerUser", "/api_6691" and "/api_6692";
  * - the web host, with the examination backend at its root, the avatar
- *   pictures, the agreement pages, the QR sign-in page and the app's web build.
+ *   pictures, the course pictures and videos, the agreement pages, the QR
+ *   sign-in page and the app's web build.
  * Data lives in one SQLite file, created and seeded on first start.
  */
 import cors from '@fastify/cors';
@@ -18,6 +19,9 @@ import type { ListenerName } from './backends';
 import { seedBenchLearner } from './bench_seed';
 import { Db, openDatabase } from './db';
 import { Clock, installAnswerRules, Listeners } from './endpoint';
+import { registerClassStudy } from './features/class_study';
+import { registerClasses } from './features/classes';
+import { registerCourses } from './features/courses';
 import { registerFaces } from './features/faces';
 import { registerPasswordChange } from './features/password_change';
 import { registerProjects } from './features/projects';
@@ -80,6 +84,9 @@ const FEATURES: readonly Feature[] = [
   registerQrSignIn,
   registerProjects,
   registerTrainings,
+  registerCourses,
+  registerClasses,
+  registerClassStudy,
 ];
 
 function createListener(log: boolean): FastifyInstance {

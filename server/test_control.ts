@@ -13,8 +13,13 @@
  *   GET  /__test/users/<login name or phone>
  *                          what the platform holds about a learner: face enrolment
  *                          and the number of study photos (no images, no password)
+ *   GET  /__test/users/<login name or phone>/progress
+ *                          the learner's stored progress reports, oldest first
+ *   GET  /__test/users/<login name or phone>/photos
+ *                          the learner's study photos, oldest first (sizes, no images)
  *   POST /__test/reseed    puts the demo learners back as seeded: profile, password,
- *                          enrolled face, no study photos (see restoreDemoAccounts)
+ *                          enrolled face, no study photos, no progress reports
+ *                          (see restoreDemoAccounts)
  *
  * A fault matches the exact request path (without query) and, when given, the
  * method; without a method it matches any request except a CORS preflight, so a
@@ -45,6 +50,18 @@ const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'faceIm
 const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_CUT_BODY =
   '{"code":"SUCCESS","message":"成功","data":{"note":"这段应答不会完整到达"}}';
+
+/** A learner's progress reports, as the app sent them (the position as its text). */
+const PROGRESS_REPORTS = `SELECT id, study_id AS studyId, package_id AS packageId,
+    course_id AS courseId, section_id AS sectionId, study_location AS studyLocation,
+    login_name AS loginName, reported_at AS reportedAt
+  FROM progress_reports WHERE user_id = ? ORDER BY id`;
+
+/** A learner's study photos with the checkpoint values, the picture by its size only. */
+const STUDY_PHOTOS = `SELECT id, type, course_id AS courseId, section_id AS sectionId,
+    video_time AS time, package_id AS packageId, study_id AS studyId,
+    length(image) AS imageBytes, taken_at AS takenAt
+  FROM study_photos WHERE user_id = ? ORDER BY id`;
 
 export interface Fault {
   path: string;
@@ -186,6 +203,18 @@ export class TestControl {
       const state = this.learner(request.params.name);
       return state ?? reply.code(404).send({ error: 'no such learner' });
     });
+    const views = { progress: PROGRESS_REPORTS, photos: STUDY_PHOTOS };
+    for (const [view, sql] of Object.entries(views)) {
+      const rows = this.db.prepare(sql);
+      app.get<{ Params: { name: string } }>(
+        `${PREFIX}users/:name/${view}`,
+        async (request, reply) => {
+          const userId = findByLoginName(this.db, request.params.name)?.user.userId;
+          if (!userId) return reply.code(404).send({ error: 'no such learner' });
+          return rows.all(userId);
+        },
+      );
+    }
   }
 
   /** Releases delayed requests (their connections are destroyed) so that the listeners can close. */

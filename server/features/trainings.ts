@@ -10,8 +10,15 @@
  * empty page for a project the learner is not in). `types` is a comma-separated
  * list of resource type codes; the app asks for training packages, 016005.
  * Rows come by project, newest begin time first, then in the project's order.
+ *
+ * With the type of course packages, 016003, the same path lists the learner's
+ * own courses instead, as course list rows (courses.ts). Own courses belong to
+ * no project, so a projectId gives an empty page; the two kinds of row do not
+ * mix, so 016003 comes alone.
  */
 import { BACKENDS } from '../backends';
+import { COURSE_TYPE } from '../course_seed';
+import { CourseListRow, Courses } from '../courses';
 import type { Db } from '../db';
 import {
   endpoint,
@@ -22,11 +29,13 @@ import {
   optionalText,
   Page,
   paging,
+  platformId,
   textMatching,
   webPlatformId,
 } from '../endpoint';
-import { refuse } from '../envelope';
+import { malformed, refuse } from '../envelope';
 import { findById } from '../users';
+import { webAddressFor } from '../web_origin';
 
 /** A training as the app reads it; every key is always present, null when there is no value. */
 export interface Training {
@@ -49,6 +58,7 @@ export interface Training {
 }
 
 export function registerTrainings(listeners: Listeners, db: Db): void {
+  const courses = new Courses(db);
   const mine = `FROM training_enrolments e
     JOIN trainings t ON t.goods_id = e.goods_id
     JOIN project_members m ON m.project_id = t.project_id AND m.user_id = e.user_id
@@ -73,15 +83,24 @@ export function registerTrainings(listeners: Listeners, db: Db): void {
     params: {
       ...learnerIds,
       login_name: optionalText,
-      platformId: textMatching(/^[0-9A-Fa-f]{32}$/),
+      platformId,
       webPlatformId,
       types: textMatching(/^[0-9]{6}(,[0-9]{6})*$/),
       projectId: optionalText,
       ...paging,
     },
-    handle(params): Page<Training> {
+    handle(params, request): Page<Training> | Page<CourseListRow> {
       const userId = learnerIdOf(params);
       if (!findById(db, userId)) throw refuse('用户不存在');
+      const types = params.types.split(',');
+      if (types.includes(COURSE_TYPE)) {
+        if (types.some((type) => type !== COURSE_TYPE)) {
+          throw malformed(`参数 types 中的 ${COURSE_TYPE} 不能与其他类型同查`);
+        }
+        if (params.projectId !== undefined) return { rows: [], total: 0 };
+        const { limit, offset } = limitOf(params);
+        return courses.ownCourses(userId, limit, offset, webAddressFor(listeners, request));
+      }
       const filter = { userId, types: params.types, projectId: params.projectId ?? null };
       const { n } = count.get(filter) as { n: number };
       const rows = page.all({ ...filter, ...limitOf(params) }) as Training[];

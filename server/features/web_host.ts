@@ -1,16 +1,20 @@
 /**
- * The web host's own pages and files: the agreement pages, avatar pictures and
- * the app's web build. The web build is served as plain files ("/" is its
- * index.html); there is no fallback page, so unknown paths stay a bare 404.
+ * The web host's own pages and files: the agreement pages, avatar pictures,
+ * course pictures and videos (under /files/, answering range requests, which
+ * video players use to seek) and the app's web build. The web build is served
+ * as plain files ("/" is its index.html); there is no fallback page, so unknown
+ * paths stay a bare 404.
  */
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { FILE_FOLDERS } from '../course_seed';
 import { AVATAR_DIR } from '../db';
 
-const PROTOCOL_DIR = join(__dirname, '..', 'assets', 'protocol');
+const ASSETS_DIR = join(__dirname, '..', 'assets');
+const PROTOCOL_DIR = join(ASSETS_DIR, 'protocol');
 
 const isDirectory = (path: string) => statSync(path, { throwIfNoEntry: false })?.isDirectory();
 
@@ -32,6 +36,14 @@ export async function registerWebHost(web: FastifyInstance, webRoot: string): Pr
     index: false,
     decorateReply: false,
   });
+  for (const folder of FILE_FOLDERS) {
+    await web.register(fastifyStatic, {
+      root: join(ASSETS_DIR, folder),
+      prefix: `/files/${folder}/`,
+      index: false,
+      decorateReply: false,
+    });
+  }
 
   // A missing build directory just means there are no app pages.
   if (isDirectory(webRoot)) {
