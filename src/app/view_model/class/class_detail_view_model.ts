@@ -1,0 +1,146 @@
+import { ChangeNotifier } from '../../../core/notifier/change_notifier';
+import { LatestRequest } from '../../../core/notifier/latest_request';
+import { ClassDetailModel } from '../../model/entity/class_entity';
+import { CouseSectionDataModel } from '../../model/entity/course_entity';
+import type { CourseChaptersModel } from '../../model/entity/course_section_entity';
+import { ClassService } from '../../model/service/class_service';
+import { loginNameOf, userIdOf } from '../user/user_ids';
+import type { UserViewModel } from '../user/user_view_model';
+
+/** The study page's data: the study record of a package, its chapters and the section to play. */
+export class ClassDetailViewModel extends ChangeNotifier {
+  private readonly _classService = new ClassService();
+  /** Only the section chosen last may start playing, whatever order the answers come in. */
+  private readonly _sectionRequest = new LatestRequest();
+  private _disposed = false;
+  classDetail?: ClassDetailModel;
+  sectionData?: CouseSectionDataModel;
+  chapters: CourseChaptersModel[] = [];
+  curSectionId = '';
+
+  constructor(
+    readonly userViewModel: UserViewModel,
+    readonly packageId?: string,
+    readonly goodsId?: string,
+  ) {
+    super();
+    this.fetchClassDetail();
+  }
+
+  private get _ids() {
+    const userId = userIdOf(this.userViewModel);
+    return { userId, user_id: userId, login_name: loginNameOf(this.userViewModel) };
+  }
+
+  fetchClassDetail(): void {
+    const goods: Record<string, string> = this.goodsId
+      ? { goodsId: this.goodsId, goodsPackageId: this.packageId ?? '' }
+      : { goodsId: this.packageId ?? '' };
+    this._classService.getClassDetail(
+      { ...this._ids, ...goods },
+      (result) => {
+        if (this._disposed) return;
+        const first = Array.isArray(result) ? result[0] : undefined;
+        if (!(first instanceof ClassDetailModel)) {
+          console.log('10010 no study record');
+          return;
+        }
+        this.classDetail = first;
+        this.fetchClassSection();
+        this.notifyListeners();
+      },
+      (status, message) => console.log(status + ' ' + message),
+    );
+  }
+
+  fetchClassSection(): void {
+    this._classService.getClassSection(
+      {
+        ...this._ids,
+        id: this.classDetail?.id ?? '',
+        resourceId: this.classDetail?.resourceId ?? '',
+      },
+      (result) => {
+        if (this._disposed) return;
+        if (!Array.isArray(result)) {
+          console.log('10010 the chapters must be a list');
+          return;
+        }
+        this.chapters = result.filter((c): c is CourseChaptersModel => c !== undefined);
+        const first = this.chapters[0]?.sectionList?.[0];
+        if (first) this.curSectionId = first.id ?? '';
+        this.notifyListeners();
+      },
+      (status, message) => console.log(status + ' ' + message),
+    );
+  }
+
+  setCurSectionId(sectionId: string): void {
+    this.curSectionId = sectionId;
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks for the section `sectionId` (the current one when empty) and hands its video address to
+   * `onAddress` ("" when it has none). Only the section asked for last is handed on.
+   */
+  fetchClassTapSection(
+    sectionId: string,
+    onAddress: (url: string, sectionId: string) => void,
+  ): void {
+    const id = sectionId !== '' ? sectionId : this.curSectionId;
+    if (id === '') return;
+    const current = this._sectionRequest.begin();
+    this._classService.getClassSectionPlay(
+      {
+        userId: userIdOf(this.userViewModel),
+        user_id: userIdOf(this.userViewModel),
+        id: userIdOf(this.userViewModel),
+        login_name: loginNameOf(this.userViewModel),
+        courseId: this.classDetail?.resourceId ?? '',
+        packageId: this.packageId ?? '',
+        sectionId: id,
+      },
+      (result) => {
+        if (this._disposed || !current()) return;
+        if (!(result instanceof CouseSectionDataModel)) {
+          console.log('错误10010 the section must be a map');
+          return;
+        }
+        this.sectionData = result;
+        onAddress(result.sectionVO?.video ?? '', id);
+        this.notifyListeners();
+      },
+      (status, message) => console.log('错误' + status + ' ' + message),
+    );
+  }
+
+  /** The face check positions of the section being played; the page takes passed ones out. */
+  get takeTimeList(): number[] {
+    return this.sectionData?.takeTimeList ?? [];
+  }
+
+  /** Reports `location` seconds into the section `sectionId`. */
+  saveProgress(location: number, sectionId: string): void {
+    this._classService.saveProgress(
+      this.classDetail?.resourceId ?? '',
+      loginNameOf(this.userViewModel),
+      this.packageId ?? '',
+      sectionId,
+      location,
+      userIdOf(this.userViewModel),
+      () => console.log('请求成功'),
+      () => undefined,
+    );
+  }
+
+  /** The first chapter's name, or "". */
+  get title(): string {
+    return this.chapters[0]?.name ?? '';
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    super.dispose();
+  }
+}

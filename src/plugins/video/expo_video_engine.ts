@@ -1,0 +1,82 @@
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+
+import type { VideoEngine, VideoEngineListener } from './video_engine';
+import type { PlayerConfig } from './video_player_types';
+import { videoSizeOf } from './video_size';
+
+/** The engine on the platform's own player (phones) or the browser's video element (web). */
+export class ExpoVideoEngine implements VideoEngine {
+  readonly player: VideoPlayer;
+  private listener: VideoEngineListener | null = null;
+  private readonly subscriptions: { remove(): void }[];
+
+  constructor(private readonly config: PlayerConfig) {
+    this.player = createVideoPlayer(null);
+    this.player.loop = false;
+    const player = this.player;
+    this.subscriptions = [
+      player.addListener('statusChange', ({ status }) => {
+        const mapped =
+          status === 'readyToPlay'
+            ? 'ready'
+            : status === 'error'
+              ? 'error'
+              : status === 'loading'
+                ? 'loading'
+                : 'idle';
+        this.listener?.onStatus(mapped);
+        if (mapped === 'ready') this.tellSize();
+      }),
+      player.addListener('playingChange', ({ isPlaying }) =>
+        this.listener?.onPlayingChange(isPlaying),
+      ),
+      player.addListener('playToEnd', () => this.listener?.onEnd()),
+      player.addListener('videoTrackChange', () => this.tellSize()),
+      player.addListener('sourceLoad', () => this.tellSize()),
+    ];
+  }
+
+  load(url: string): void {
+    this.player.replace({ uri: url, headers: this.config.headers }, true);
+  }
+
+  play(): void {
+    this.player.play();
+  }
+
+  pause(): void {
+    this.player.pause();
+  }
+
+  seek(seconds: number): void {
+    this.player.currentTime = seconds;
+  }
+
+  get currentTime(): number {
+    return this.player.currentTime;
+  }
+
+  get duration(): number {
+    const d = this.player.duration;
+    return Number.isFinite(d) && d > 0 ? d : 0;
+  }
+
+  get bufferedPosition(): number {
+    return Math.max(0, this.player.bufferedPosition);
+  }
+
+  setListener(listener: VideoEngineListener | null): void {
+    this.listener = listener;
+  }
+
+  release(): void {
+    for (const s of this.subscriptions) s.remove();
+    this.listener = null;
+    this.player.release();
+  }
+
+  private tellSize(): void {
+    const size = videoSizeOf(this.player);
+    if (size) this.listener?.onVideoSize(size.width, size.height);
+  }
+}
