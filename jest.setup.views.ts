@@ -1,2 +1,6 @@
 // The gesture handler's native module is replaced by its own test stand-in.
 import 'react-native-gesture-handler/jestSetup';
+
+// The platform's video player has no native module under Jest; views get a surface that draws
+// nothing, and players are made by the tests' own fake engine.
+jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));

@@ -8,6 +8,8 @@ import { videoSizeOf } from './video_size';
 export class ExpoVideoEngine implements VideoEngine {
   readonly player: VideoPlayer;
   private listener: VideoEngineListener | null = null;
+  /** Play was asked for and not paused since. */
+  private wanted = false;
   private readonly subscriptions: { remove(): void }[];
 
   constructor(private readonly config: PlayerConfig) {
@@ -25,7 +27,11 @@ export class ExpoVideoEngine implements VideoEngine {
                 ? 'loading'
                 : 'idle';
         this.listener?.onStatus(mapped);
-        if (mapped === 'ready') this.tellSize();
+        if (mapped === 'ready') {
+          this.tellSize();
+          // A browser aborts a play asked for while the new video still loads; ask again.
+          if (this.wanted && !this.player.playing) this.player.play();
+        }
       }),
       player.addListener('playingChange', ({ isPlaying }) =>
         this.listener?.onPlayingChange(isPlaying),
@@ -41,10 +47,12 @@ export class ExpoVideoEngine implements VideoEngine {
   }
 
   play(): void {
+    this.wanted = true;
     this.player.play();
   }
 
   pause(): void {
+    this.wanted = false;
     this.player.pause();
   }
 
