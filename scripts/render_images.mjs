@@ -1,5 +1,6 @@
 // Renders the app's picture assets from their SVG sources with the local Chromium.
-// Run: node scripts/render_images.mjs  (needs chromium on PATH or CHROMIUM_PATH)
+// Run: node scripts/render_images.mjs [name.png ...]  (needs chromium on PATH or CHROMIUM_PATH);
+// with names, only those pictures are rendered again.
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -68,6 +69,14 @@ const empty = `
   <circle cx="58" cy="22" r="3" fill="#D8D8D8"/><circle cx="104" cy="16" r="4" fill="#E0E0E0"/><circle cx="84" cy="10" r="2" fill="#D8D8D8"/>
 </svg>`;
 
+// Four corner brackets, white: it sits on the player's dark control bar.
+const videoLandscape = `
+<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+  <g fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M4 9 V4 H9"/><path d="M15 4 H20 V9"/><path d="M20 15 V20 H15"/><path d="M9 20 H4 V15"/>
+  </g>
+</svg>`;
+
 const images = {
   'logo.png': logo,
   'home_bottom_icon_normal.png': home(GREY, false),
@@ -77,12 +86,15 @@ const images = {
   'face_demo.png': faceDemo,
   'default_avatar.png': avatar,
   '../src/core/resources/empty.png': empty,
+  'video_landscape.png': videoLandscape,
 };
+const only = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 const page = await browser.newPage();
 fs.mkdirSync('resources', { recursive: true });
 for (const [name, svg] of Object.entries(images)) {
+  if (only.length > 0 && !only.includes(name)) continue;
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);

@@ -181,3 +181,24 @@ export function FolderIcon(props: IconProps) {
 export function PlayCircleIcon(props: IconProps) {
   return <PathIcon d={PLAY_CIRCLE} {...props} />;
 }
+
+const PLAY_CIRCLE_OUTLINE =
+  'M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2z' +
+  'm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';
+const PAUSE_CIRCLE_OUTLINE =
+  'M9 16h2V8H9v8zm3-14C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18' +
+  'c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm1-4h2V8h-2v8z';
+const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+export function PlayCircleOutlineIcon(props: IconProps) {
+  return <PathIcon d={PLAY_CIRCLE_OUTLINE} {...props} />;
+}
+
+export function PauseCircleOutlineIcon(props: IconProps) {
+  return <PathIcon d={PAUSE_CIRCLE_OUTLINE} {...props} />;
+}
+
+/** The straight back arrow of a dark bar (the app bar's own is a chevron). */
+export function ArrowBackIcon(props: IconProps) {
+  return <PathIcon d={ARROW_BACK} {...props} />;
+}

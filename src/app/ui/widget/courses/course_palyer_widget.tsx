@@ -1,0 +1,251 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { VideoPlayerController } from '../../../../plugins/video/video_player_controller';
+import {
+  EVT_PLAY_DURATION,
+  EVT_PLAY_PROGRESS,
+  PLAY_EVT_PLAY_PROGRESS,
+  PlayerState,
+} from '../../../../plugins/video/video_player_types';
+import { theme } from '../../../theme';
+import { DateHelper } from '../../../utils/date_helper';
+import { RouteHelper } from '../../../utils/route_helper';
+import {
+  requestPop,
+  switchScreenOrientation,
+  usePortraitUp,
+} from '../../../utils/screen_orientation';
+import { ArrowBackIcon, PauseCircleOutlineIcon, PlayCircleOutlineIcon } from '../common/icons';
+import { NetworkImage } from '../common/network_image';
+import { Slider } from '../common/slider';
+
+const VIDEO_LANDSCAPE = require('../../../../../resources/video_landscape.png');
+
+/** How long the controls stay after the tap that showed them. */
+export const CONTROLS_SHOWN_MS = 3000;
+
+export interface CoursePlayerWidgetProps {
+  /** The cover picture shown before the first start; none shows the video surface. */
+  cover?: string;
+  /** Shown in the top bar, in landscape. */
+  title: string;
+  controller: VideoPlayerController;
+  /** The large button's action: starts the current section, or resumes. */
+  onPlay: () => void;
+}
+
+interface OverlayView {
+  loading: boolean;
+  coverShown: boolean;
+  bigButtonShown: boolean;
+  controlsShown: boolean;
+  playing: boolean;
+  /** Seconds. */
+  duration: number;
+  /** Seconds. */
+  position: number;
+}
+
+const FIRST_VIEW: OverlayView = {
+  loading: false,
+  coverShown: true,
+  bigButtonShown: true,
+  controlsShown: false,
+  playing: false,
+  duration: 0,
+  position: 0,
+};
+
+function withPlayerState(view: OverlayView, state: PlayerState): OverlayView {
+  const started = state === PlayerState.buffering || state === PlayerState.playing;
+  return {
+    ...view,
+    // A section chosen from the list starts without the large button: the cover must not stay
+    // over the video then either.
+    coverShown: view.coverShown && !started,
+    loading: state === PlayerState.buffering,
+    bigButtonShown: state !== PlayerState.buffering && state !== PlayerState.playing,
+    playing: state === PlayerState.playing,
+  };
+}
+
+/** An overlay made again (the screen turned) picks up a video that has already started. */
+function startView(state: PlayerState): OverlayView {
+  if (state === PlayerState.stopped) return FIRST_VIEW;
+  return withPlayerState({ ...FIRST_VIEW, coverShown: false }, state);
+}
+
+function seconds(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The controls over the video: the cover before the first start, a spinner while buffering, a
+ * large play/pause button while not playing, and, after a tap during playback, a control bar with
+ * play/pause, a seek slider, the time and the full-screen switch.
+ */
+export function CoursePlayerWidget({ cover, title, controller, onPlay }: CoursePlayerWidgetProps) {
+  const [view, setView] = useState(() => startView(controller.state));
+  const onScreen = useRef(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const portrait = usePortraitUp();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    onScreen.current = true;
+    const states = controller.onPlayerStateChanged.listen((state) =>
+      setView((v) => withPlayerState(v, state)),
+    );
+    const events = controller.onPlayerEventBroadcast.listen((event) => {
+      if (event.event !== PLAY_EVT_PLAY_PROGRESS) return;
+      const duration = seconds(event[EVT_PLAY_DURATION]);
+      const position = seconds(event[EVT_PLAY_PROGRESS]);
+      // Hidden controls need no figures; they catch up with the next report once shown.
+      setView((v) => (v.controlsShown ? { ...v, duration, position } : v));
+    });
+    return () => {
+      onScreen.current = false;
+      states.cancel();
+      events.cancel();
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      hideTimer.current = null;
+    };
+  }, [controller]);
+
+  const onTap = () => {
+    void controller.isPlaying().then((playing) => {
+      // The controls open only during playback.
+      if (!playing || !onScreen.current) return;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = null;
+        if (onScreen.current) setView((v) => ({ ...v, controlsShown: false }));
+      }, CONTROLS_SHOWN_MS);
+      setView((v) => ({ ...v, controlsShown: !v.controlsShown }));
+    });
+  };
+
+  const onBigButton = () => {
+    setView((v) => ({ ...v, playing: !v.playing, coverShown: false }));
+    onPlay();
+  };
+
+  const onBack = () => {
+    if (requestPop()) RouteHelper.pop(navigation);
+  };
+
+  const sides = { paddingLeft: insets.left + 8, paddingRight: insets.right + 8 };
+  const PlayPause = view.playing ? PauseCircleOutlineIcon : PlayCircleOutlineIcon;
+  const playPauseLabel = view.playing ? '暂停' : '播放';
+
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onTap}
+      accessible={false}
+      testID="player-overlay"
+    >
+      {view.loading && (
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.primary} size="large" testID="player-spinner" />
+        </View>
+      )}
+      {view.coverShown && !!cover && (
+        <View style={styles.centre}>
+          <NetworkImage uri={cover} style={styles.cover} testID="player-cover" />
+        </View>
+      )}
+      {view.bigButtonShown && (
+        <View style={styles.centre} pointerEvents="box-none">
+          <Pressable
+            testID="player-big-button"
+            accessibilityRole="button"
+            accessibilityLabel={playPauseLabel}
+            onPress={onBigButton}
+          >
+            <PlayPause size={50} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      )}
+      {view.controlsShown && (
+        <View style={styles.controls} pointerEvents="box-none" testID="player-controls">
+          {portrait ? (
+            <View />
+          ) : (
+            <View style={[styles.topBar, sides]}>
+              <Pressable
+                testID="player-back"
+                accessibilityRole="button"
+                accessibilityLabel="返回"
+                hitSlop={8}
+                onPress={onBack}
+              >
+                <ArrowBackIcon size={30} color="#FFFFFF" />
+              </Pressable>
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            </View>
+          )}
+          <View style={[styles.bottomBar, sides]}>
+            <Pressable
+              testID="player-bar-button"
+              accessibilityRole="button"
+              accessibilityLabel={playPauseLabel}
+              hitSlop={6}
+              onPress={() => (view.playing ? controller.pause() : controller.resume())}
+            >
+              <PlayPause size={30} color="#FFFFFF" />
+            </Pressable>
+            <Slider
+              testID="player-slider"
+              style={styles.slider}
+              value={view.position}
+              maximumValue={view.duration}
+              disabled={view.duration <= 0}
+              minimumTrackTintColor="#FFFFFF"
+              maximumTrackTintColor="#9E9E9E"
+              // The drag itself leaves the overlay alone; the next progress report redraws it.
+              onSlidingComplete={(value) => controller.seekTo(Math.trunc(value))}
+            />
+            <Text style={styles.time}>
+              {DateHelper.timestampToDateStr(view.position) +
+                ' / ' +
+                DateHelper.timestampToDateStr(view.duration)}
+            </Text>
+            <Pressable
+              testID="player-full-screen"
+              accessibilityRole="button"
+              accessibilityLabel="全屏"
+              hitSlop={8}
+              style={styles.fullScreen}
+              onPress={() => void switchScreenOrientation()}
+            >
+              <Image source={VIDEO_LANDSCAPE} style={styles.fullScreenImage} resizeMode="contain" />
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const BAR = 'rgba(0, 0, 0, 0.54)';
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  cover: { width: '100%', aspectRatio: 1.7777777777777777 },
+  controls: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+  topBar: { height: 60, backgroundColor: BAR, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginLeft: 8, color: '#FFFFFF', fontSize: 13 },
+  bottomBar: { height: 46, backgroundColor: BAR, flexDirection: 'row', alignItems: 'center' },
+  slider: { flex: 1, marginHorizontal: 12 },
+  time: { color: '#EFEFEF', fontSize: 12 },
+  fullScreen: { width: 25, marginLeft: 10 },
+  fullScreenImage: { width: 25, height: 25 },
+});

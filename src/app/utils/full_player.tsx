@@ -1,0 +1,30 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { VideoPlayerController } from '../../plugins/video/video_player_controller';
+import { VideoPlayerView } from '../../plugins/video/video_player_view';
+import { CoursePlayerWidget } from '../ui/widget/courses/course_palyer_widget';
+
+export interface FullPlayerProps {
+  /** Initialised before the player is first drawn, so that the video surface has its player. */
+  controller: VideoPlayerController;
+  cover?: string;
+  /** Not shown: the overlay's top bar stays without a title. */
+  title: string;
+  /** The large play button's action. */
+  onPlay: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The video of `controller` filling its box, with the control overlay over it. */
+export function FullPlayer({ controller, cover, onPlay, style }: FullPlayerProps) {
+  return (
+    <View style={[styles.box, style]}>
+      <VideoPlayerView controller={controller} style={StyleSheet.absoluteFill} />
+      <CoursePlayerWidget cover={cover} title="" controller={controller} onPlay={onPlay} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+});

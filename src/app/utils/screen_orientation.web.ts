@@ -1,0 +1,115 @@
+import { useSyncExternalStore } from 'react';
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+/*
+ * A page cannot turn the browser. Full screen is therefore a flag of the app's own: while it is
+ * set the study page shows its landscape layout whatever the window's shape, and the browser is
+ * asked, as a courtesy, for full screen and a landscape lock (phone browsers may grant both;
+ * desktop browsers and iPhones refuse the lock, which changes nothing here).
+ */
+let fullScreen = false;
+/** The browser granted full screen for the current flag; leaving it (Esc) clears the flag. */
+let inBrowserFullScreen = false;
+let watchingBrowser = false;
+const listeners = new Set<() => void>();
+
+function setFullScreen(on: boolean): void {
+  if (fullScreen === on) return;
+  fullScreen = on;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const readFullScreen = () => fullScreen;
+
+/** The window is taller than wide and full screen is off: the study page's portrait layout. */
+export function isPortraitUp(): boolean {
+  const { width, height } = Dimensions.get('window');
+  return width < height && !fullScreen;
+}
+
+/** `isPortraitUp`, redrawing the caller when the window turns or full screen goes on or off. */
+export function usePortraitUp(): boolean {
+  const { width, height } = useWindowDimensions();
+  const on = useSyncExternalStore(subscribe, readFullScreen, readFullScreen);
+  return width < height && !on;
+}
+
+/**
+ * The player's full-screen switch. It follows the flag rather than the window's shape: a
+ * desktop window is landscape from the start, and turning "back to portrait" there would make
+ * the switch do nothing.
+ */
+export function switchScreenOrientation(): Promise<void> {
+  if (fullScreen) {
+    setFullScreen(false);
+    return leaveBrowserFullScreen();
+  }
+  setFullScreen(true);
+  return enterBrowserFullScreen();
+}
+
+/**
+ * Asked before the study page is left by a back action: with full screen on it turns it off and
+ * keeps the page (false); otherwise the page may close (true), even in a landscape window, which
+ * no page can turn to portrait.
+ */
+export function requestPop(): boolean {
+  if (!fullScreen) return true;
+  void switchScreenOrientation();
+  return false;
+}
+
+interface LockableOrientation {
+  lock?: (orientation: string) => Promise<void>;
+  unlock?: () => void;
+}
+
+function screenOrientation(): LockableOrientation | undefined {
+  return typeof screen === 'undefined'
+    ? undefined
+    : (screen.orientation as unknown as LockableOrientation | undefined);
+}
+
+async function enterBrowserFullScreen(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  watchBrowserFullScreen();
+  try {
+    // Most browsers lock the orientation only in full screen, so full screen comes first.
+    await document.documentElement.requestFullscreen?.();
+    if (!fullScreen) {
+      // Switched off again while the browser was still deciding.
+      await leaveBrowserFullScreen();
+      return;
+    }
+    inBrowserFullScreen = document.fullscreenElement != null;
+    await screenOrientation()?.lock?.('landscape');
+  } catch (e) {
+    console.log('the browser keeps its window', e);
+  }
+}
+
+async function leaveBrowserFullScreen(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  inBrowserFullScreen = false;
+  try {
+    screenOrientation()?.unlock?.();
+    if (document.fullscreenElement) await document.exitFullscreen();
+  } catch (e) {
+    console.log('the browser keeps its full screen', e);
+  }
+}
+
+function watchBrowserFullScreen(): void {
+  if (watchingBrowser) return;
+  watchingBrowser = true;
+  document.addEventListener('fullscreenchange', () => {
+    if (document.fullscreenElement || !inBrowserFullScreen) return;
+    inBrowserFullScreen = false;
+    setFullScreen(false);
+  });
+}
