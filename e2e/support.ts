@@ -143,6 +143,33 @@ export const control = {
       studyPhotos: number;
     };
   },
+  /** The progress reports the learner's app sent, oldest first. */
+  async progress(
+    phone: string,
+  ): Promise<{ sectionId: string; studyLocation: string; courseId: string; packageId: string }[]> {
+    const r = await fetch(`${gatewayUrl}/__test/users/${phone}/progress`);
+    return (await r.json()) as {
+      sectionId: string;
+      studyLocation: string;
+      courseId: string;
+      packageId: string;
+    }[];
+  },
+  /** The study photos the learner's app took at checkpoints, oldest first. */
+  async photos(
+    phone: string,
+  ): Promise<
+    { courseId: string; sectionId: string; time: string; packageId: string; imageBytes: number }[]
+  > {
+    const r = await fetch(`${gatewayUrl}/__test/users/${phone}/photos`);
+    return (await r.json()) as {
+      courseId: string;
+      sectionId: string;
+      time: string;
+      packageId: string;
+      imageBytes: number;
+    }[];
+  },
   async requests(p: string): Promise<{ method: string; query: unknown; body: unknown }[]> {
     const r = await fetch(`${gatewayUrl}/__test/requests?path=${encodeURIComponent(p)}`);
     return (await r.json()) as { method: string; query: unknown; body: unknown }[];

@@ -1,6 +1,34 @@
-import { ComingSoonPage } from '../../widget/common/coming_soon_page';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
+import { createVideoPlayerController } from '../../../../plugins/video/video_player';
+import { settings } from '../../../settings';
+import { theme } from '../../../theme';
+import { FullPlayer } from '../../../utils/full_player';
+import { RouteHelper } from '../../../utils/route_helper';
+import { requestPop, usePortraitUp } from '../../../utils/screen_orientation';
+import { showToast } from '../../../utils/toast';
+import { ClassDetailViewModel } from '../../../view_model/class/class_detail_view_model';
+import { StudyPlayback } from '../../../view_model/class/study_playback';
+import { FaceType } from '../../../view_model/face/face_type';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { AppBar } from '../../widget/common/app_bar';
+import { ArrowForwardIcon } from '../../widget/common/icons';
+import { CourseSection } from '../../widget/courses/course_section_widget';
+import { FaceActionScreen } from '../face/face_action_screen';
 
 export interface ClassDetailPageProps {
+  /** Not shown. */
   title?: string;
   /** The study package. */
   packageId?: string;
@@ -9,7 +37,100 @@ export interface ClassDetailPageProps {
   cover?: string;
 }
 
-/** The study page of a course or class. */
-export function ClassDetailPage({ title }: ClassDetailPageProps) {
-  return <ComingSoonPage title={title ?? ''} />;
+/** The study page: the player, the first chapter's name and the chapters to choose from. */
+export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPageProps) {
+  const navigation = useNavigation();
+  const user = useRead(UserViewModel);
+  const portrait = usePortraitUp();
+  const { width } = useWindowDimensions();
+  const [aspectRatio, setAspectRatio] = useState(16 / 9);
+  const [{ viewModel, playback }] = useState(() => {
+    const viewModel = new ClassDetailViewModel(user, packageId, goodsId);
+    const controller = createVideoPlayerController({ Referer: settings.videoOrigin });
+    controller.initialize();
+    const playback = new StudyPlayback(viewModel, controller, {
+      openFaceCheck: (checkpoint) =>
+        RouteHelper.pushWidget(
+          navigation,
+          <FaceActionScreen faceType={FaceType.course} {...checkpoint} />,
+        ),
+      toast: showToast,
+      onAspectRatio: setAspectRatio,
+    });
+    return { viewModel, playback };
+  });
+  useNotifier(viewModel);
+
+  useEffect(() => {
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'background') playback.onBackground();
+    });
+    // In landscape a back action turns the screen to portrait and keeps the page.
+    const unsubscribeBack = navigation.addListener('beforeRemove', (e) => {
+      if (!requestPop()) e.preventDefault();
+    });
+    return () => {
+      lifecycle.remove();
+      unsubscribeBack();
+      playback.close();
+      viewModel.dispose();
+    };
+  }, [navigation, playback, viewModel]);
+
+  // The player keeps its place (and its video) when the layout turns: only what is around it goes.
+  return (
+    <View style={portrait ? styles.page : styles.landscape}>
+      {portrait && <AppBar key="bar" title="课程详情" />}
+      <FullPlayer
+        key="player"
+        controller={playback.controller}
+        cover={cover}
+        title=""
+        onPlay={() => playback.play()}
+        style={
+          portrait
+            ? { flexGrow: 0, flexBasis: 'auto', width, height: width / aspectRatio }
+            : styles.fill
+        }
+      />
+      {portrait && (
+        <ScrollView key="body" style={styles.fill} alwaysBounceVertical>
+          <View style={styles.nameBox}>
+            <Text style={styles.name} numberOfLines={2}>
+              {viewModel.title}
+            </Text>
+          </View>
+          <Pressable style={styles.exam} accessibilityRole="button">
+            <Text style={styles.examText}>课后考试</Text>
+            <ArrowForwardIcon color="#000000" />
+          </Pressable>
+          <View style={styles.chapters}>
+            <CourseSection
+              chapters={viewModel.chapters}
+              onSection={(id) => playback.chooseSection(id)}
+            />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  landscape: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1 },
+  nameBox: { height: 80, padding: 10, backgroundColor: '#FFFFFF' },
+  name: { fontSize: 20, fontWeight: '600', color: '#000000' },
+  exam: {
+    height: 50,
+    marginTop: 10,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  examText: { fontSize: 16, color: '#000000' },
+  chapters: { marginTop: 10, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { writeFaceY4m } from './fake_camera';
+import {
+  control,
+  fakeCamera,
+  launch,
+  LEARNERS,
+  phone,
+  screenshot,
+  seedStore,
+  webUrl,
+} from './support';
+
+const PHONE = LEARNERS.lin.mobile;
+const SECTION_PLAY = '/api/customerGoods/customerGoods/appapi/sectionInfo';
+
+/** The playing position of the page's video, in seconds. */
+const position = (page: Page) =>
+  page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const reports = () => control.progress(PHONE);
+const reportsAfter = (n: number) => until('progress reports', reports, (r) => r.length > n);
+
+describe('studying a course', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let sectionIds: string[] = [];
+
+  before(async () => {
+    const video = path.join(os.tmpdir(), `tarnvelo-study-face-${process.pid}.y4m`);
+    await writeFaceY4m(video);
+    await control.reseed();
+    browser = await launch(fakeCamera(video));
+  });
+  after(async () => browser?.close());
+
+  it('opens an own course; play really plays the first section', async () => {
+    await control.reset();
+    ({ context, page } = await phone(browser));
+    await seedStore(context, { agree_protocol: true, kUser: LEARNERS.lin });
+    await page.goto(webUrl);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '我的课程' }).click();
+    await page.getByText('新《安全生产法》全文解读').click();
+    await page.getByRole('heading', { name: '课程详情' }).waitFor();
+    await page.getByText('1.1 立法目的与适用范围').waitFor();
+    await screenshot(page, 'study');
+    await page.getByRole('button', { name: '播放' }).click();
+    const asked = await until(
+      'section asked',
+      () => control.requests(SECTION_PLAY),
+      (r) => r.length > 0,
+    );
+    const q = asked[0].query as Record<string, string>;
+    assert.equal(q.packageId, 'GC0001');
+    sectionIds = [q.sectionId];
+    await until(
+      'playing',
+      () => position(page),
+      (t) => t > 1,
+    );
+    await screenshot(page, 'study-playing');
+  });
+
+  it('stops at the checkpoint for a face check, uploads it and plays on', async () => {
+    await page.getByRole('heading', { name: '验证服务' }).waitFor({ timeout: 8000 });
+    // The pause before the face check is reported, under the section that plays.
+    const [report] = await reportsAfter(0);
+    assert.equal(report.sectionId, sectionIds[0]);
+    assert.equal(report.packageId, 'GC0001');
+    assert.ok(Number(report.studyLocation) >= 3 && Number(report.studyLocation) < 4);
+    await page.getByRole('button', { name: '开始采集' }).click();
+    await page.getByText('验证成功.继续播放视频').waitFor({ timeout: 20_000 });
+    const [photo] = await until(
+      'photos',
+      () => control.photos(PHONE),
+      (p) => p.length > 0,
+    );
+    assert.deepEqual(
+      [photo.sectionId, photo.time, photo.packageId, photo.courseId],
+      [sectionIds[0], '3', 'GC0001', report.courseId],
+    );
+    assert.ok(photo.imageBytes > 1000);
+    const resumedAt = await position(page);
+    await until(
+      'playing on',
+      () => position(page),
+      (t) => t > resumedAt + 0.5,
+    );
+  });
+
+  it('a pause sends the position; another section reports the one left, closing the last', async () => {
+    const before = (await reports()).length;
+    await page.getByTestId('player-overlay').click();
+    await page.getByTestId('player-bar-button').click();
+    const paused = (await reportsAfter(before)).at(-1)!;
+    const at = await position(page);
+    assert.equal(paused.sectionId, sectionIds[0]);
+    assert.ok(Math.abs(Number(paused.studyLocation) - at) < 0.6, `${paused.studyLocation} ~ ${at}`);
+    await screenshot(page, 'study-paused');
+
+    // Resume, then choose 1.2 while 1.1 plays: 1.1 is reported first.
+    await page.getByRole('button', { name: '播放' }).first().click();
+    await until(
+      'playing again',
+      () => position(page),
+      (t) => t > at + 0.5,
+    );
+    await page.getByText('1.2 安全生产工作方针').click();
+    const switched = (await reportsAfter(before + 1)).at(-1)!;
+    assert.equal(switched.sectionId, sectionIds[0]);
+    const asked = await until(
+      'second section',
+      () => control.requests(SECTION_PLAY),
+      (r) => r.length > 1,
+    );
+    sectionIds.push((asked.at(-1)!.query as Record<string, string>).sectionId);
+    assert.notEqual(sectionIds[1], sectionIds[0]);
+    await until(
+      'second video plays',
+      () => position(page),
+      (t) => t > 1,
+    );
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('heading', { name: '我的课程' }).waitFor();
+    const closed = (await reportsAfter(before + 2)).at(-1)!;
+    assert.equal(closed.sectionId, sectionIds[1]);
+    assert.ok(Number(closed.studyLocation) > 1);
+    await page.waitForTimeout(800);
+    assert.equal((await reports()).length, before + 3, 'one report on closing');
+  });
+
+  it('a face check left by back says "识别失败" and keeps the video paused', async () => {
+    await page.getByText('新《安全生产法》全文解读').click();
+    await page.getByText('1.1 立法目的与适用范围').click();
+    await page.getByRole('heading', { name: '验证服务' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByText('识别失败').waitFor();
+    const at = await position(page);
+    await page.waitForTimeout(1200);
+    assert.equal(await position(page), at, 'stays paused');
+    await page.getByRole('button', { name: '播放' }).first().waitFor();
+    await screenshot(page, 'study-face-failed');
+  });
+
+  it('the full-screen switch lays the player over the whole window, back returns', async () => {
+    await page.getByRole('button', { name: '播放' }).first().click();
+    await page.getByRole('heading', { name: '验证服务' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '开始采集' }).click();
+    await page.getByText('验证成功.继续播放视频').waitFor({ timeout: 20_000 });
+    await page.getByTestId('player-overlay').click();
+    await page.getByRole('button', { name: '全屏' }).click();
+    await until(
+      'landscape',
+      async () => page.getByRole('heading', { name: '课程详情' }).count(),
+      (n) => n === 0,
+    );
+    await screenshot(page, 'study-full-screen');
+    // The controls that the switch was pressed on hide by themselves; a tap shows them again.
+    await page.getByTestId('player-controls').waitFor({ state: 'hidden' });
+    await page.getByTestId('player-overlay').click();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('heading', { name: '课程详情' }).waitFor();
+    await context.close();
+  });
+});
