@@ -64,9 +64,13 @@ export class StudyPlayback {
     ];
   }
 
-  /** The large play button: starts the current section when nothing plays, else goes on. */
+  /**
+   * The large play button: starts the current section when nothing plays (or the last video could
+   * not be played), else goes on.
+   */
   play(): void {
-    if (this.controller.state !== PlayerState.stopped) {
+    const state = this.controller.state;
+    if (state !== PlayerState.stopped && state !== PlayerState.failed) {
       this.controller.resume();
       return;
     }

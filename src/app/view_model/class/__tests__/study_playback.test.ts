@@ -168,6 +168,20 @@ describe('the study page playback', () => {
     expect(reports).toEqual(['s1@600.0', 's1@700.0']);
   });
 
+  it('a video that cannot be played leaves the play button able to try again', async () => {
+    const { playback, controller, engine, reports } = setUp();
+    playback.play();
+    engine().fail();
+    expect(controller.state).toBe(PlayerState.failed);
+    playback.play();
+    expect(engine().calls.filter((c) => c.startsWith('load'))).toHaveLength(2);
+    engine().ready();
+    expect(controller.state).toBe(PlayerState.playing);
+    playback.close();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual(['s1@0.0']);
+  });
+
   it('a page closed before anything played reports nothing', async () => {
     const { playback, reports } = setUp();
     playback.close();
