@@ -51,6 +51,29 @@ const faceDemo = `
   <line x1="48" y1="120" x2="192" y2="120" stroke="${ORANGE}" stroke-width="3" opacity="0.6"/>
 </svg>`;
 
+
+const bigSmile = `
+<svg xmlns="http://www.w3.org/2000/svg" width="165" height="165" viewBox="0 0 55 55">
+  <circle cx="27.5" cy="27.5" r="25" fill="#FFD45C"/>
+  <circle cx="19" cy="22" r="3.2" fill="#5A3E1B"/><circle cx="36" cy="22" r="3.2" fill="#5A3E1B"/>
+  <path d="M15 31 Q27.5 44 40 31" fill="none" stroke="#5A3E1B" stroke-width="3.4" stroke-linecap="round"/>
+</svg>`;
+
+const answerCard = `
+<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 16 16">
+  <rect x="2" y="1.5" width="12" height="13" rx="1.5" fill="none" stroke="#FFFFFF" stroke-width="1.4"/>
+  <path d="M5 5 H11 M5 8 H11 M5 11 H8.5" stroke="#FFFFFF" stroke-width="1.4" stroke-linecap="round"/>
+</svg>`;
+
+const examDefault = `
+<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 160 100">
+  <rect width="160" height="100" fill="#E8EEF6"/>
+  <rect x="55" y="22" width="50" height="58" rx="4" fill="#FFFFFF" stroke="#9EB4D0" stroke-width="2"/>
+  <path d="M64 36 H96 M64 46 H96 M64 56 H84" stroke="#9EB4D0" stroke-width="3" stroke-linecap="round"/>
+  <circle cx="98" cy="70" r="9" fill="#FF6923"/>
+  <path d="M94 70 L97 73 L102 67" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>
+</svg>`;
+
 const avatar = `
 <svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 48 48">
   <circle cx="24" cy="24" r="24" fill="#E0E0E0"/>
@@ -87,6 +110,9 @@ const images = {
   'default_avatar.png': avatar,
   '../src/core/resources/empty.png': empty,
   'video_landscape.png': videoLandscape,
+  'big_smail.png': bigSmile,
+  'ic_anwser_card.png': answerCard,
+  'default.png': examDefault,
 };
 const only = process.argv.slice(2);
 

@@ -1,3 +1,4 @@
+import { GlobalCache } from '../../utils/global_cache';
 import { LocalStorage } from '../../utils/local_storage';
 import { User } from '../entity/user_entity';
 
@@ -12,6 +13,8 @@ export class SystemService {
   async init(): Promise<void> {
     this.storage = LocalStorage.open(STORE_FILE_NAME);
     await this.storage.ready;
+    // The answers of an exam under way live in the same file.
+    GlobalCache.attach(this.storage);
   }
 
   private get store(): LocalStorage {

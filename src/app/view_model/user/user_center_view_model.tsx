@@ -5,7 +5,7 @@ import { MyCourseListPage } from '../../ui/pages/class/my_class_page';
 import { ProjectListPage } from '../../ui/pages/project/project_list_page';
 import { TrainListPage } from '../../ui/pages/project/train_list_page';
 import { SettingPage } from '../../ui/pages/setting/setting_page';
-import { MyTestPageListPage } from '../../ui/pages/user/my_test_page_list';
+import { MyTestPageListPage } from '../../ui/pages/user/MyTestPageList';
 import {
   AnalyticsIcon,
   ArchiveOutlinedIcon,

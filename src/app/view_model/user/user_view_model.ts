@@ -5,6 +5,7 @@ import { GoodsService } from '../../model/service/goods_service';
 import { UserService } from '../../model/service/user_service';
 import { settings } from '../../settings';
 import { isUrl } from '../../utils/string_extension';
+import { GlobalCache } from '../../utils/global_cache';
 import { showToast } from '../../utils/toast';
 import { ActionStatus } from './action_status';
 import type { SystemViewModel } from './system_view_model';
@@ -37,6 +38,8 @@ export class UserViewModel extends ChangeNotifier {
 
   /** Signs out. */
   clearUser(): void {
+    // The learner's unsubmitted exam answers leave the phone with them.
+    if (this.user?.userId) GlobalCache.dropUser(this.user.userId);
     this.user = undefined;
     this.systemViewModel.clearUser();
     this.notifyListeners();

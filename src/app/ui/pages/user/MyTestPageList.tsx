@@ -1,6 +1,91 @@
-import { ComingSoonPage } from '../../widget/common/coming_soon_page';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The learner's online examinations. */
+import { RefreshListView } from '../../../../core/components/list_view';
+import { useRead } from '../../../../core/notifier/shared_scope';
+import { theme } from '../../../theme';
+import { RouteHelper } from '../../../utils/route_helper';
+import { showToast } from '../../../utils/toast';
+import { ExamCheckExaminationStateModel } from '../../../view_model/test/exam_check_examination_state_model';
+import { examCard, TestPageType } from '../../../view_model/test/exam_card';
+import { ExamListViewModel } from '../../../view_model/test/ExamListViewModel';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { AppBar } from '../../widget/common/app_bar';
+import { TestListItemPage } from './test_list_item_page';
+import { TestPageWidget } from './test_page_widget';
+
+/** The learner's online exams as cards; a card opens its exam or its last result. */
 export function MyTestPageListPage() {
-  return <ComingSoonPage title="我的考试" />;
+  const navigation = useNavigation();
+  const user = useRead(UserViewModel);
+  const [notifier] = useState(() => new ExamListViewModel(user));
+  const [checkModel] = useState(() => new ExamCheckExaminationStateModel(user));
+  const [now] = useState(() => Date.now());
+  // One exam opens at a time: presses while a check is on its way do nothing.
+  const deciding = useRef(false);
+
+  const openSheet = (sheet: React.ReactElement) =>
+    // Whichever way the sheet closes, the list shows the new standing.
+    void RouteHelper.pushWidget(navigation, sheet).then(() => notifier.reloadData());
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="我的考试" />
+      <View style={styles.list}>
+        <RefreshListView
+          notifier={notifier}
+          testID="exam-list"
+          itemBuilder={(_index, item) =>
+            item ? (
+              <TestListItemPage
+                model={item}
+                now={now}
+                onLastResult={() => {
+                  const recordId = item.lastExamRecordId ?? '';
+                  if (recordId === '') {
+                    showToast('你还没有考试记录');
+                    return;
+                  }
+                  openSheet(
+                    <TestPageWidget
+                      examId={item.examId ?? ''}
+                      recordId={recordId}
+                      questionCount={item.totalQuestionNumbers}
+                      pageType={TestPageType.review}
+                    />,
+                  );
+                }}
+                onExam={() => {
+                  if (deciding.current) return;
+                  deciding.current = true;
+                  void checkModel.decide(item.examId ?? '').then((result) => {
+                    deciding.current = false;
+                    if (result.code !== '0') {
+                      showToast(result.message);
+                      return;
+                    }
+                    openSheet(
+                      <TestPageWidget
+                        examId={item.examId ?? ''}
+                        questionCount={item.totalQuestionNumbers}
+                        pageType={examCard(item, now).pageType}
+                      />,
+                    );
+                  });
+                }}
+              />
+            ) : (
+              <View />
+            )
+          }
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.canvas },
+  list: { flex: 1 },
+});

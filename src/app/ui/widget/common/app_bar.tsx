@@ -11,6 +11,8 @@ export const APP_BAR_HEIGHT = 56;
 
 interface AppBarProps {
   title: string;
+  /** Drawn in place of the title text, where a bar needs more than a text. */
+  titleView?: ReactNode;
   /** Shows the back button, which closes the screen without a result. Default: when there is a screen below. */
   back?: boolean;
   actions?: ReactNode;
@@ -19,7 +21,7 @@ interface AppBarProps {
 }
 
 /** A screen's title bar: brand colour, centred white title, back button on the left. */
-export function AppBar({ title, back, actions, onBack }: AppBarProps) {
+export function AppBar({ title, titleView, back, actions, onBack }: AppBarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const showBack = back ?? navigation.canGoBack();
@@ -39,9 +41,13 @@ export function AppBar({ title, back, actions, onBack }: AppBarProps) {
             </Pressable>
           )}
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
+        {titleView ? (
+          <View style={styles.titleView}>{titleView}</View>
+        ) : (
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        )}
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
     </View>
@@ -77,5 +83,6 @@ const styles = StyleSheet.create({
   side: { width: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   actions: { justifyContent: 'flex-end' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleView: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontWeight: '500' },
 });

@@ -1,0 +1,698 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  AppState,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
+import { formatNumber } from '../../../extension';
+import { questionTypeName, type Question } from '../../../model/entity/question';
+import type { UserAnswerEntity } from '../../../model/entity/user_answer_entity';
+import { CountDownTimer } from '../../../utils/count_down_timer';
+import { coverTime } from '../../../utils/duration_extension';
+import { GlobalCache } from '../../../utils/global_cache';
+import { RouteHelper } from '../../../utils/route_helper';
+import { coverHtmlTag } from '../../../utils/string_extension';
+import { showToast } from '../../../utils/toast';
+import { TestPageType } from '../../../view_model/test/exam_card';
+import {
+  findAnswer,
+  isAnswered,
+  isChoiceType,
+  TestPageViewModel,
+} from '../../../view_model/user/test_page_view_model';
+import { userIdOf } from '../../../view_model/user/user_ids';
+import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { AppBar } from '../../widget/common/app_bar';
+import { LoadingWidget } from '../../widget/common/loading_widget';
+import { LoadingDialog, PromptDialog, type PromptSpec } from '../../widget/exam/exam_dialogs';
+import { HtmlText } from '../../widget/exam/html_text';
+import { OptionListWidget } from '../../widget/exam/option_list_widget';
+import { correctColor, errorColor } from '../../widget/exam/option_widget';
+
+const CARD_ICON = require('../../../../../resources/ic_anwser_card.png');
+const SUBMITTING = '正在提交，请耐心等待';
+const QUESTION_STYLE = { fontSize: 15.75, fontWeight: '500' as const, color: '#000000' };
+const SCORE_STYLE = { score: { fontSize: 15.75, fontWeight: '500' as const, color: '#999999' } };
+const NOTICE = [
+  '1. 系统将自动逐题保存答题结果，建议您认真完成所有题目后提交试卷；',
+  '2. 考试时间内未答完试题时，离开试卷系统自动保存答题情况，考试中途尽量不要离开；',
+  '3. 考试时间到后系统自动提交试卷。',
+];
+
+export interface TestPageWidgetProps {
+  examId: string;
+  /** The attempt to review (page type 103). */
+  recordId?: string;
+  questionCount?: number;
+  pageType: TestPageType;
+}
+
+type Prompt = PromptSpec & { kind: 'confirm' | 'submitted' | 'timeUp' };
+
+/**
+ * The answer sheet: an exam's notice, its questions one at a time against a countdown, the answer
+ * card, the submission, and the review of a finished attempt, all in one screen.
+ */
+export function TestPageWidget({
+  examId,
+  recordId,
+  questionCount,
+  pageType: initial,
+}: TestPageWidgetProps) {
+  const navigation = useNavigation();
+  const user = useRead(UserViewModel);
+  const userId = userIdOf(user);
+  const [viewModel] = useState(() => {
+    const vm = new TestPageViewModel(user);
+    if (initial === TestPageType.review) vm.loadExamDetailWithAnswer(recordId ?? '');
+    else vm.loadExamDetail(examId);
+    return vm;
+  });
+  useNotifier(viewModel);
+  const [answers] = useState<UserAnswerEntity[]>(() =>
+    initial === TestPageType.review ? [] : GlobalCache.userAnswerEntities(userId, examId),
+  );
+  const [pageType, setPageType] = useState(initial);
+  const [index, setIndex] = useState(0);
+  const [countdownText, setCountdownText] = useState('');
+  const [shortText, setShortText] = useState('');
+  const [prompt, setPrompt] = useState<Prompt | null>(null);
+  const [loadingMessage, setLoadingMessage] = useState<string | null>(null);
+  const [, setTick] = useState(0);
+  const redraw = () => setTick((n) => n + 1);
+  const timer = useRef<CountDownTimer | null>(null);
+  // What the handlers and the back listener read: the state of the last drawing.
+  const state = useRef({ prompt, loadingMessage, pageType, closing: false });
+  useEffect(() => {
+    Object.assign(state.current, { prompt, loadingMessage, pageType });
+  });
+
+  const questions = viewModel.questions;
+  const question: Question | undefined = questions[index];
+  const count = questionCount ?? questions.length;
+
+  const close = useCallback(
+    (result: string) => {
+      state.current.closing = true;
+      RouteHelper.pop(navigation, result);
+    },
+    [navigation],
+  );
+
+  const submit = (done: () => void, failed?: () => void) =>
+    viewModel.submitExamAnswer(answers, done, failed);
+
+  const timeUp = () => {
+    submit(() => {
+      // A prompt already open (the submit confirmation) keeps its place; the paper is in.
+      if (state.current.prompt) return;
+      setPrompt({
+        kind: 'timeUp',
+        message: '考试时间已到，已自动提交试卷，\n是否查看成绩？',
+        cancelable: false,
+        showNegative: true,
+        negativeText: '退出考试',
+        onNegative: () => {
+          setPrompt(null);
+          GlobalCache.replace(userId, examId);
+          close('交卷退出考试');
+        },
+        onConfirm: () => {
+          setPrompt(null);
+          setLoadingMessage('加载中……');
+          viewModel.loadExamDetailWithAnswer(viewModel.paper?.recordId ?? '', () => {
+            GlobalCache.replace(userId, examId);
+            setLoadingMessage(null);
+            setPageType(TestPageType.review);
+          });
+        },
+      });
+    });
+  };
+
+  const onSubmitPressed = () => {
+    if (state.current.prompt) return;
+    const remaining = answers.length === 0 ? -1 : count - answers.length;
+    setPrompt({
+      kind: 'confirm',
+      message:
+        remaining !== 0 ? '本场考试尚有未答完的试题，\n您是否确定交卷？' : '您是否确定交卷？',
+      cancelable: true,
+      showNegative: true,
+      negativeText: '继续考试',
+      onNegative: () => setPrompt(null),
+      onConfirm: () => {
+        setPrompt(null);
+        setLoadingMessage(SUBMITTING);
+        submit(
+          () => {
+            setLoadingMessage(null);
+            setPrompt({
+              kind: 'submitted',
+              message: '试卷已提交，\n请等待结果！',
+              cancelable: false,
+              showNegative: false,
+              negativeText: '取消',
+              onConfirm: () => {
+                setPrompt(null);
+                GlobalCache.replace(userId, examId);
+                close('交卷');
+              },
+            });
+          },
+          // The learner is back on the sheet and may submit again.
+          () => setLoadingMessage(null),
+        );
+      },
+    });
+  };
+
+  const startCountdown = () => {
+    if (timer.current || !viewModel.paper) return;
+    const seconds = Math.trunc((viewModel.paper.remainingTime ?? 0) / 1000);
+    setCountdownText(coverTime(Math.max(0, seconds)));
+    timer.current = new CountDownTimer(seconds, (t) => {
+      setCountdownText(coverTime(t));
+      if (t === 0) timeUp();
+    });
+    timer.current.startCountDown();
+  };
+  useEffect(() => {
+    if (pageType === TestPageType.answering && questions.length > 0) startCountdown();
+  });
+  useEffect(() => {
+    const lifecycle = AppState.addEventListener('change', (s) => {
+      if (s === 'active') timer.current?.checkNow();
+    });
+    return () => {
+      lifecycle.remove();
+      timer.current?.cancel();
+      viewModel.dispose();
+    };
+  }, [viewModel]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const s = state.current;
+        if (s.closing) return;
+        if (s.loadingMessage !== null) {
+          e.preventDefault();
+          return;
+        }
+        if (s.pageType === TestPageType.answerCard) {
+          e.preventDefault();
+          setPageType(TestPageType.answering);
+        }
+      }),
+    [navigation],
+  );
+  const onBack = () => {
+    if (state.current.pageType === TestPageType.answerCard) setPageType(TestPageType.answering);
+    else if (state.current.loadingMessage === null) close('退出');
+  };
+
+  // A subjective question, when it is shown, puts its saved answer in an empty field.
+  const shownKey = (question?.id ?? '') + ':' + index + ':' + pageType;
+  const [filledFor, setFilledFor] = useState('');
+  if (question && filledFor !== shownKey) {
+    setFilledFor(shownKey);
+    const saved = findAnswer(answers, question.id);
+    if (!isChoiceType(question.type) && shortText === '' && saved && saved.userAnswer !== '') {
+      setShortText(saved.userAnswer);
+    }
+  }
+
+  const previous = () => {
+    setShortText('');
+    if (index > 0 && index < questions.length) setIndex(index - 1);
+    else showToast('已经是第一题了');
+  };
+  const next = () => {
+    viewModel.uploadShortAnswer(answers, question);
+    setShortText('');
+    if (index >= 0 && index < questions.length - 1) setIndex(index + 1);
+    else showToast('已经是最后一题了');
+  };
+
+  if (pageType === TestPageType.review) viewModel.handlerUserAnswers(answers);
+
+  const submitButton = (
+    <Pressable style={styles.submit} accessibilityRole="button" onPress={onSubmitPressed}>
+      <Text style={styles.submitText}>交卷</Text>
+    </Pressable>
+  );
+  const countdown = <Text style={styles.countdown}>{countdownText}</Text>;
+  let appBar: ReactElement;
+  if (pageType === TestPageType.notice) {
+    appBar = <AppBar title="考试说明" onBack={onBack} />;
+  } else if (pageType === TestPageType.answering) {
+    appBar = (
+      <AppBar
+        title=""
+        onBack={onBack}
+        titleView={
+          <>
+            {countdown}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="答题卡"
+              hitSlop={10}
+              onPress={() => setPageType(TestPageType.answerCard)}
+            >
+              <Image source={CARD_ICON} style={styles.cardIcon} />
+            </Pressable>
+            <View style={styles.blank} />
+          </>
+        }
+        actions={submitButton}
+      />
+    );
+  } else if (pageType === TestPageType.answerCard) {
+    appBar = (
+      <AppBar
+        title=""
+        onBack={onBack}
+        titleView={
+          <>
+            {countdown}
+            <Text style={styles.cardTitle}>答题卡</Text>
+            <View style={styles.blank} />
+          </>
+        }
+        actions={submitButton}
+      />
+    );
+  } else {
+    appBar = <AppBar title="" onBack={onBack} />;
+  }
+
+  let content: ReactElement;
+  if (questions.length === 0) {
+    content = <LoadingWidget message="试题加载中..." />;
+  } else if (pageType === TestPageType.notice) {
+    content = (
+      <Notice
+        name={viewModel.paper?.name ?? ''}
+        duration={viewModel.paper?.duration}
+        count={questionCount}
+        passScore={viewModel.paper?.passScore}
+        onStart={() => setPageType(TestPageType.answering)}
+      />
+    );
+  } else if (pageType === TestPageType.answerCard) {
+    content = (
+      <AnswerCard
+        viewModel={viewModel}
+        answers={answers}
+        count={count}
+        onOpen={(target) => {
+          setIndex(target);
+          setShortText('');
+          setPageType(TestPageType.answering);
+        }}
+      />
+    );
+  } else {
+    const review = pageType === TestPageType.review;
+    content = question ? (
+      <View style={styles.fill}>
+        <View style={styles.typeRow}>
+          <Text style={styles.typeName}>{questionTypeName(question.type)}</Text>
+          <Text style={styles.typeName}>
+            {(question.index ?? 0) + 1 + '/' + viewModel.getQuestionCount(question.type)}
+          </Text>
+        </View>
+        <View style={styles.thinLine} />
+        <ScrollView style={{ flex: review ? 5 : 8 }} contentContainerStyle={styles.questionBody}>
+          <HtmlText
+            html={
+              index +
+              1 +
+              ' 、' +
+              coverHtmlTag(question.content ?? '') +
+              "<span id='score'> [分值：" +
+              formatNumber(question.score) +
+              ']</span>'
+            }
+            base={QUESTION_STYLE}
+            ids={SCORE_STYLE}
+          />
+          <View style={styles.answerArea}>
+            {isChoiceType(question.type) ? (
+              <OptionListWidget
+                key={(question.id ?? '') + ':' + index + ':' + pageType}
+                options={(question.choices ?? []).filter(Boolean).sort((a, b) => a.sort - b.sort)}
+                editable={!review}
+                multiple={questionTypeName(question.type) === '多选题'}
+                rightAnswer={question.answer}
+                learnerAnswer={findAnswer(answers, question.id)?.userAnswer ?? ''}
+                onChange={(answer) => {
+                  viewModel.saveUserAnswers(answers, question.id ?? '', answer);
+                  redraw();
+                }}
+              />
+            ) : (
+              <TextInput
+                style={styles.shortAnswer}
+                multiline
+                numberOfLines={30}
+                placeholder="请输入评论内容"
+                placeholderTextColor="#9E9E9E"
+                accessibilityLabel="请输入评论内容"
+                editable={!review}
+                value={shortText}
+                onChangeText={(text) => {
+                  setShortText(text);
+                  if (text !== '') viewModel.saveShortAnswer(answers, question, text);
+                }}
+              />
+            )}
+          </View>
+        </ScrollView>
+        {review && <Analysis question={question} />}
+        <View style={styles.navRow}>
+          <Pressable style={styles.navButton} accessibilityRole="button" onPress={previous}>
+            <Text style={styles.navText}>上一题</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.navButton, styles.navNext]}
+            accessibilityRole="button"
+            onPress={next}
+          >
+            <Text style={styles.navText}>下一题</Text>
+          </Pressable>
+        </View>
+      </View>
+    ) : (
+      <LoadingWidget message="试题加载中..." />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="test-page">
+      {appBar}
+      {content}
+      <PromptDialog spec={prompt} onDismiss={() => setPrompt(null)} />
+      <LoadingDialog message={loadingMessage} />
+    </View>
+  );
+}
+
+function Notice({
+  name,
+  duration,
+  count,
+  passScore,
+  onStart,
+}: {
+  name: string;
+  duration?: number;
+  count?: number;
+  passScore?: number;
+  onStart: () => void;
+}) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.noticeCard}>
+        <Text style={styles.noticeName}>{name}</Text>
+        <View style={styles.table}>
+          <View style={styles.tableRow}>
+            <Text style={styles.cell}>考试方式：自考</Text>
+            <Text style={[styles.cell, styles.cellLeftLine]}>
+              {'总时间：' + (duration ?? '') + '分钟'}
+            </Text>
+          </View>
+          <View style={[styles.tableRow, styles.cellTopLine]}>
+            <Text style={styles.cell}>{'题数：' + (count ?? '')}</Text>
+            <Text style={[styles.cell, styles.cellLeftLine]}>
+              {'及格线：' + (passScore === undefined ? '' : formatNumber(passScore)) + '分'}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <Text style={styles.noticeHeading}>为了您能正常完成考试，请注意以下几点：</Text>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.noticeList}>
+        {NOTICE.map((line) => (
+          <Text key={line} style={styles.noticeLine}>
+            {line}
+          </Text>
+        ))}
+      </ScrollView>
+      <Pressable style={styles.startButton} accessibilityRole="button" onPress={onStart}>
+        <Text style={styles.startText}>开始答题</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Mark({
+  label,
+  answered,
+  size,
+  onPress,
+}: {
+  label: string;
+  answered: boolean;
+  size: number;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={
+        label === '' ? undefined : '第' + label + '题' + (answered ? '已答' : '未答')
+      }
+      style={[
+        styles.mark,
+        { width: 4 * size, height: 4 * size, borderRadius: 2 * size },
+        answered ? styles.markAnswered : styles.markOpen,
+      ]}
+    >
+      <Text style={[styles.markText, answered && styles.markTextAnswered]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function AnswerCard({
+  viewModel,
+  answers,
+  count,
+  onOpen,
+}: {
+  viewModel: TestPageViewModel;
+  answers: UserAnswerEntity[];
+  count: number;
+  onOpen: (index: number) => void;
+}) {
+  const answered = answers.length;
+  const open = answered > 0 ? count - answered : count;
+  const groups = viewModel.paper?.list ?? [];
+  // Each group's marks open the questions after those of all groups before it.
+  const offsets = groups.map((_, g) =>
+    groups.slice(0, g).reduce((n, group) => n + (group?.questions?.length ?? 0), 0),
+  );
+  return (
+    <View style={styles.fill}>
+      <View style={styles.dash}>
+        {/* The legend's marks stand for no question: a tap on them does nothing. */}
+        <Mark label="" answered size={4} />
+        <Text style={styles.dashText}>{'已答（' + answered + '）'}</Text>
+        <View style={styles.dashGap} />
+        <Mark label="" answered={false} size={4} />
+        <Text style={styles.dashText}>{'未答（' + open + '）'}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.cardBody}>
+        {groups.map((group, g) => {
+          if (!group) return null;
+          const start = offsets[g];
+          const qs = group.questions ?? [];
+          return (
+            <View key={g}>
+              <Text style={styles.cardType}>{questionTypeName(group.type)}</Text>
+              {group.questions && (
+                <View style={styles.marks}>
+                  {qs.map((q, j) => (
+                    <Mark
+                      key={j}
+                      label={String(j + 1)}
+                      answered={isAnswered(answers, q?.id)}
+                      size={12}
+                      onPress={() => onOpen(start + j)}
+                    />
+                  ))}
+                </View>
+              )}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Analysis({ question }: { question: Question }) {
+  const type = questionTypeName(question.type);
+  const right = question.answer ?? '';
+  const mine = question.userAnswer ?? '';
+  return (
+    <View style={styles.analysis}>
+      <View style={styles.analysisHead}>
+        <View style={styles.analysisLine} />
+        <Text style={styles.analysisTitle}>试题解析</Text>
+        <View style={styles.analysisLine} />
+      </View>
+      {type === '主观题' ? (
+        <ScrollView contentContainerStyle={styles.analysisBody}>
+          {mine !== '' ? (
+            <>
+              <Text style={styles.a14}>你的答案</Text>
+              <Text style={[styles.a14, styles.gap12]}>{mine}</Text>
+            </>
+          ) : (
+            <Text style={[styles.a14, { color: errorColor }]}>本题未答，得分：0分</Text>
+          )}
+          <Text style={[styles.a14, styles.gap12]}>正确答案</Text>
+          <Text style={[styles.a14, styles.gap12, { color: correctColor }]}>{right}</Text>
+        </ScrollView>
+      ) : (
+        <View style={styles.choiceVerdict}>
+          <Text style={styles.a14}>正确答案：</Text>
+          <Text style={[styles.a14, { color: correctColor }]}>{right}</Text>
+          <View style={styles.gap10} />
+          {mine !== '' ? (
+            <>
+              <Text style={styles.a14}>你的答案：</Text>
+              <Text style={[styles.a14, { color: mine === right ? correctColor : errorColor }]}>
+                {mine}
+              </Text>
+              <View style={styles.gap10} />
+              <Text style={[styles.a14, { color: mine === right ? correctColor : errorColor }]}>
+                {mine === right ? '回答正确' : '回答错误'}
+              </Text>
+            </>
+          ) : (
+            <Text style={[styles.a14, { color: errorColor }]}>本题未答</Text>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  submit: {
+    height: 30,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    justifyContent: 'center',
+    backgroundColor: '#70DB99',
+  },
+  submitText: { color: '#FFFFFF', fontSize: 14 },
+  countdown: { width: 60, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  cardIcon: { width: 16, height: 16 },
+  cardTitle: { color: '#FFFFFF', fontSize: 16 },
+  blank: { width: 60, height: 20 },
+  typeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  typeName: { fontSize: 15, color: '#333333' },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
+  questionBody: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  answerArea: { marginTop: 20 },
+  shortAnswer: {
+    height: 200,
+    padding: 10,
+    fontSize: 14,
+    color: '#000000',
+    textAlignVertical: 'top',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 4,
+  },
+  navRow: { flexDirection: 'row' },
+  navButton: {
+    flex: 1,
+    height: 55,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#84D2FE',
+  },
+  navNext: { backgroundColor: '#16A6F8' },
+  navText: { color: '#FFFFFF', fontSize: 18 },
+  noticeCard: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+  },
+  noticeName: { fontSize: 16, color: '#000000', marginBottom: 12 },
+  table: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
+  tableRow: { flexDirection: 'row' },
+  cell: { flex: 1, paddingVertical: 10, fontSize: 12, textAlign: 'center', color: '#333333' },
+  cellLeftLine: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DDDDDD' },
+  cellTopLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  noticeHeading: { marginHorizontal: 16, fontSize: 15, fontWeight: '600', color: '#000000' },
+  noticeList: { padding: 16, gap: 10 },
+  noticeLine: { fontSize: 14, lineHeight: 22, color: '#333333' },
+  startButton: {
+    alignSelf: 'center',
+    width: 220,
+    height: 44,
+    marginBottom: 40,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#16A6F8',
+  },
+  startText: { color: '#FFFFFF', fontSize: 16 },
+  dash: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
+  dashText: { marginLeft: 6, fontSize: 12, color: '#000000' },
+  dashGap: { width: 24 },
+  cardBody: { paddingHorizontal: 16, paddingBottom: 24 },
+  cardType: { marginTop: 12, marginBottom: 8, fontSize: 12, color: '#9E9E9E' },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  mark: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  markAnswered: { borderColor: '#65A6F1', backgroundColor: '#EDF5FE' },
+  markOpen: { borderColor: '#F0F0F0', backgroundColor: '#FFFFFF' },
+  markText: { fontSize: 12, color: '#000000' },
+  markTextAnswered: { color: '#65A6F1' },
+  analysis: { flex: 3, paddingHorizontal: 20 },
+  analysisHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  analysisLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  analysisTitle: { fontSize: 16, color: '#000000' },
+  analysisBody: { paddingTop: 28 },
+  choiceVerdict: {
+    marginTop: 28,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  a14: { fontSize: 14, color: '#000000' },
+  gap12: { marginTop: 12 },
+  gap10: { width: 10 },
+});

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+
+import { HtmlText } from './html_text';
+
+export const correctColor = '#53B661';
+export const errorColor = '#FE4847';
+/** Review marks written into the options: right, wrong, unmarked. */
+export const STATUS_RIGHT = 2304;
+export const STATUS_WRONG = 2305;
+export const STATUS_NONE = 2306;
+
+const GREY = '#666666';
+const BADGE = 38;
+
+type Look = { from: string; to: string; shadow: string; diagonal: 'up' | 'down' } | null;
+
+function badgeLook(editable: boolean, chosen: boolean, status: number): Look {
+  if (editable) {
+    return chosen ? { from: '#84D2FE', to: '#16A6F8', shadow: '#84D2FE', diagonal: 'up' } : null;
+  }
+  if (status === STATUS_RIGHT)
+    return { from: '#00DB8A', to: '#01C466', shadow: '#00DB8A', diagonal: 'down' };
+  if (status === STATUS_WRONG)
+    return { from: '#FE777A', to: '#F15053', shadow: '#FE777A', diagonal: 'down' };
+  return null;
+}
+
+function contentColor(editable: boolean, chosen: boolean, status: number): string {
+  if (editable) return chosen ? '#000000' : GREY;
+  if (status === STATUS_RIGHT) return correctColor;
+  if (status === STATUS_WRONG) return errorColor;
+  return GREY;
+}
+
+/**
+ * One option: its code in a round badge and its text. While answering a tap flips it; in the
+ * review it only shows whether it was right or wrong.
+ */
+export function OptionWidget({
+  code,
+  content,
+  editable,
+  chosen: initiallyChosen,
+  status,
+  onTap,
+}: {
+  code: string;
+  content: string;
+  editable: boolean;
+  chosen: boolean;
+  status: number;
+  onTap: (chosen: boolean) => void;
+}) {
+  const [chosen, setChosen] = useState(initiallyChosen);
+  const [shownFor, setShownFor] = useState(initiallyChosen);
+  // A new chosen state from the list (another option of a single choice was tapped) wins.
+  if (shownFor !== initiallyChosen) {
+    setShownFor(initiallyChosen);
+    setChosen(initiallyChosen);
+  }
+  const look = badgeLook(editable, chosen, status);
+  const tap = () => {
+    if (!editable) return;
+    const next = !chosen;
+    setChosen(next);
+    onTap(next);
+  };
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={tap}
+      accessibilityRole={editable ? 'checkbox' : undefined}
+      accessibilityState={editable ? { checked: chosen } : undefined}
+      accessibilityLabel={'选项' + code}
+    >
+      <View
+        style={[styles.badge, look ? { shadowColor: look.shadow, ...styles.shadow } : styles.plain]}
+      >
+        {look && (
+          <Svg width={BADGE} height={BADGE} style={StyleSheet.absoluteFill}>
+            <Defs>
+              <LinearGradient
+                id={'g' + code}
+                x1="0"
+                y1={look.diagonal === 'up' ? '1' : '0'}
+                x2="1"
+                y2={look.diagonal === 'up' ? '0' : '1'}
+              >
+                <Stop offset="0" stopColor={look.from} />
+                <Stop offset="1" stopColor={look.to} />
+              </LinearGradient>
+            </Defs>
+            <Circle cx={BADGE / 2} cy={BADGE / 2} r={BADGE / 2} fill={`url(#g${code})`} />
+          </Svg>
+        )}
+        <Text style={[styles.code, { color: look ? '#FFFFFF' : GREY }]}>{code}</Text>
+      </View>
+      <View style={styles.content}>
+        <HtmlText
+          html={content}
+          base={{ fontSize: 14, color: contentColor(editable, chosen, status) }}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plain: { borderWidth: 1, borderColor: '#DDDDDD' },
+  shadow: {
+    shadowOpacity: 0.6,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  code: { fontSize: 14 },
+  content: { flex: 1, marginLeft: 18 },
+});

@@ -1,0 +1,34 @@
+import {
+  CommonWrapperListNotifier,
+  type CommonWrapperListConfig,
+} from '../../../core/notifier/array_change_notifier';
+import type { ExamListModel } from '../../model/entity/exam_list_entity';
+import { GatewayService } from '../../model/service/gateway_service';
+import { loginNameOf, userIdOf } from '../user/user_ids';
+import type { UserViewModel } from '../user/user_view_model';
+
+/** The learner's online exams, page by page; the list ends once it holds "total" exams. */
+export class ExamListViewModel extends CommonWrapperListNotifier<ExamListModel> {
+  private readonly _service = new GatewayService();
+
+  constructor(readonly userViewModel: UserViewModel) {
+    super();
+  }
+
+  get config(): CommonWrapperListConfig<ExamListModel> {
+    const userId = userIdOf(this.userViewModel);
+    return {
+      request: (params, onSuccess, onFailure) =>
+        this._service.onlineExamList(params, onSuccess, onFailure),
+      params: {
+        userId,
+        user_id: userId,
+        id: userId,
+        login_name: loginNameOf(this.userViewModel),
+        timeType: '',
+      },
+      pageSizeKey: 'pageSize',
+      pageKey: 'curPage',
+    };
+  }
+}

@@ -1,0 +1,50 @@
+import { formatNumber } from '../../extension';
+import type { ExamListModel } from '../../model/entity/exam_list_entity';
+import { DateHelper } from '../../utils/date_helper';
+
+/** The answer sheet's page types. */
+export enum TestPageType {
+  answering = 101,
+  notice = 102,
+  review = 103,
+  answerCard = 104,
+}
+
+/** What an exam card shows and offers, from one row of the exam list. */
+export function examCard(model: ExamListModel, now: number) {
+  const lastRecordId = model.lastExamRecordId ?? '';
+  const status = model.userExamStatus ?? '2';
+  const attemptsLeft = model.userHadExamTimes ?? 0;
+  return {
+    hasLastAttempt: lastRecordId !== '',
+    lastRecordId,
+    attemptsLeft: String(attemptsLeft),
+    highestScore: formatNumber(model.highestScore ?? 0),
+    endTime: formatTime(model.endTime ?? now),
+    lastExamTime: formatTime(findLastExamTime(model) ?? now),
+    /** The exam button, when the learner may still take the exam. */
+    examButton:
+      model.times === -1 || attemptsLeft > 0
+        ? status === '1'
+          ? '继续考试'
+          : status === '2'
+            ? '重新考试'
+            : '开始考试'
+        : null,
+    /** Only an exam not yet started shows its notice first. */
+    pageType: status === '0' ? TestPageType.notice : TestPageType.answering,
+  };
+}
+
+function formatTime(ms: number): string {
+  return DateHelper.formatDate(DateHelper.getDateTimeByMs(ms), 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** The begin time of the last attempt: of the last record with its id. */
+function findLastExamTime(model: ExamListModel): number | undefined {
+  let found: number | undefined;
+  for (const record of model.examRecords ?? []) {
+    if (record && record.id === model.lastExamRecordId) found = record.examBeginTime;
+  }
+  return found;
+}
