@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RefreshListView } from '../../../../core/components/list_view';
@@ -24,6 +24,14 @@ export function MyTestPageListPage() {
   const [now] = useState(() => Date.now());
   // One exam opens at a time: presses while a check is on its way do nothing.
   const deciding = useRef(false);
+  // A check that answers after the learner left the list opens nothing.
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
 
   const openSheet = (sheet: React.ReactElement) =>
     // Whichever way the sheet closes, the list shows the new standing.
@@ -61,6 +69,7 @@ export function MyTestPageListPage() {
                   deciding.current = true;
                   void checkModel.decide(item.examId ?? '').then((result) => {
                     deciding.current = false;
+                    if (!alive.current) return;
                     if (result.code !== '0') {
                       showToast(result.message);
                       return;
