@@ -2,9 +2,11 @@
  * A learner with a long project list, for measuring how lists scroll: started
  * with the option benchRows (TARNVELO_BENCH_ROWS), the platform makes sure the
  * learner 13800000099 exists and takes part in that many projects of their own.
+ * The learner also has an exam of 500 questions, for measuring the answer sheet.
  */
 import type { Db } from './db';
 import { md5Hex } from './db';
+import { seedBenchExam } from './exam_seed';
 import { digestPassword } from './passwords';
 import { DAY_MS, formatPlatformTime, startOfPlatformDay } from './platform_time';
 
@@ -27,6 +29,7 @@ export function seedBenchLearner(db: Db, rows: number, now: Date): void {
        VALUES (?, ?, ?, '压测学员', '压测学员', 1, ?, ?)`,
     ).run(BENCH_LEARNER.userId, BENCH_LEARNER.phone, BENCH_LEARNER.phone, salt, digest);
   }
+  seedBenchExam(db, BENCH_LEARNER.userId, now);
   const { n } = db
     .prepare('SELECT COUNT(*) AS n FROM project_members WHERE user_id = ?')
     .get(BENCH_LEARNER.userId) as { n: number };

@@ -22,6 +22,7 @@ import { Clock, installAnswerRules, Listeners } from './endpoint';
 import { registerClassStudy } from './features/class_study';
 import { registerClasses } from './features/classes';
 import { registerCourses } from './features/courses';
+import { registerExams } from './features/exams';
 import { registerFaces } from './features/faces';
 import { registerPasswordChange } from './features/password_change';
 import { registerProjects } from './features/projects';
@@ -87,6 +88,7 @@ const FEATURES: readonly Feature[] = [
   registerCourses,
   registerClasses,
   registerClassStudy,
+  registerExams,
 ];
 
 function createListener(log: boolean): FastifyInstance {

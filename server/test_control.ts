@@ -17,9 +17,12 @@
  *                          the learner's stored progress reports, oldest first
  *   GET  /__test/users/<login name or phone>/photos
  *                          the learner's study photos, oldest first (sizes, no images)
+ *   GET  /__test/users/<login name or phone>/answers
+ *                          the learner's exam attempts with every answer list saved
+ *                          or submitted, oldest first
  *   POST /__test/reseed    puts the demo learners back as seeded: profile, password,
- *                          enrolled face, no study photos, no progress reports
- *                          (see restoreDemoAccounts)
+ *                          enrolled face, no study photos, no progress reports,
+ *                          exam attempts as seeded (see restoreDemoAccounts)
  *
  * A fault matches the exact request path (without query) and, when given, the
  * method; without a method it matches any request except a CORS preflight, so a
@@ -42,6 +45,7 @@ import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 import type { ListenerName } from './backends';
 import { DEMO_ACCOUNTS, Db, restoreDemoAccounts } from './db';
 import type { Clock } from './endpoint';
+import { ExamStore } from './exams';
 import { findByLoginName } from './users';
 
 const PREFIX = '/__test/';
@@ -203,15 +207,21 @@ export class TestControl {
       const state = this.learner(request.params.name);
       return state ?? reply.code(404).send({ error: 'no such learner' });
     });
-    const views = { progress: PROGRESS_REPORTS, photos: STUDY_PHOTOS };
-    for (const [view, sql] of Object.entries(views)) {
-      const rows = this.db.prepare(sql);
+    const progress = this.db.prepare(PROGRESS_REPORTS);
+    const photos = this.db.prepare(STUDY_PHOTOS);
+    const exams = new ExamStore(this.db);
+    const views: Record<string, (userId: string) => unknown> = {
+      progress: (userId) => progress.all(userId),
+      photos: (userId) => photos.all(userId),
+      answers: (userId) => exams.answerSheets(userId),
+    };
+    for (const [view, rowsOf] of Object.entries(views)) {
       app.get<{ Params: { name: string } }>(
         `${PREFIX}users/:name/${view}`,
         async (request, reply) => {
           const userId = findByLoginName(this.db, request.params.name)?.user.userId;
           if (!userId) return reply.code(404).send({ error: 'no such learner' });
-          return rows.all(userId);
+          return rowsOf(userId);
         },
       );
     }
