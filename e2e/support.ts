@@ -116,6 +116,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
 }
 
+type Answer = { id: string; userAnswer: string };
+
+/** What the platform holds of one attempt: its answers now, and every save and submission. */
+export interface AttemptAnswers {
+  recordId: string;
+  examId: string;
+  answers: Answer[];
+  saves: { kind: string; answers: Answer[] }[];
+  submitted: boolean;
+  score: number | null;
+}
+
 /** The test control of the development platform. */
 export const control = {
   async reset(): Promise<void> {
@@ -169,6 +181,11 @@ export const control = {
       packageId: string;
       imageBytes: number;
     }[];
+  },
+  /** The answer lists the learner's app saved or submitted, per attempt. */
+  async answers(phone: string): Promise<AttemptAnswers[]> {
+    const r = await fetch(`${gatewayUrl}/__test/users/${phone}/answers`);
+    return (await r.json()) as AttemptAnswers[];
   },
   async requests(p: string): Promise<{ method: string; query: unknown; body: unknown }[]> {
     const r = await fetch(`${gatewayUrl}/__test/requests?path=${encodeURIComponent(p)}`);

@@ -544,6 +544,8 @@ function Analysis({ question }: { question: Question }) {
   const type = questionTypeName(question.type);
   const right = question.answer ?? '';
   const mine = question.userAnswer ?? '';
+  // Backends write a multiple answer as "A,C" or as "AC": the codes decide, not the commas.
+  const correct = right.replace(/,/g, '') === mine.replace(/,/g, '');
   return (
     <View style={styles.analysis}>
       <View style={styles.analysisHead}>
@@ -572,12 +574,12 @@ function Analysis({ question }: { question: Question }) {
           {mine !== '' ? (
             <>
               <Text style={styles.a14}>你的答案：</Text>
-              <Text style={[styles.a14, { color: mine === right ? correctColor : errorColor }]}>
+              <Text style={[styles.a14, { color: correct ? correctColor : errorColor }]}>
                 {mine}
               </Text>
               <View style={styles.gap10} />
-              <Text style={[styles.a14, { color: mine === right ? correctColor : errorColor }]}>
-                {mine === right ? '回答正确' : '回答错误'}
+              <Text style={[styles.a14, { color: correct ? correctColor : errorColor }]}>
+                {correct ? '回答正确' : '回答错误'}
               </Text>
             </>
           ) : (

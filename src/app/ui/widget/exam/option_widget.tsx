@@ -71,9 +71,9 @@ export function OptionWidget({
     <Pressable
       style={styles.row}
       onPress={tap}
-      accessibilityRole={editable ? 'checkbox' : undefined}
-      accessibilityState={editable ? { checked: chosen } : undefined}
-      accessibilityLabel={'选项' + code}
+      role={editable ? 'checkbox' : undefined}
+      aria-checked={editable ? chosen : undefined}
+      aria-label={'选项' + code}
     >
       <View
         style={[styles.badge, look ? { shadowColor: look.shadow, ...styles.shadow } : styles.plain]}
