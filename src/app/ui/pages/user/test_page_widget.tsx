@@ -332,7 +332,11 @@ export function TestPageWidget({
           </Text>
         </View>
         <View style={styles.thinLine} />
-        <ScrollView style={{ flex: review ? 5 : 8 }} contentContainerStyle={styles.questionBody}>
+        <ScrollView
+          testID={'question-' + index}
+          style={{ flex: review ? 5 : 8 }}
+          contentContainerStyle={styles.questionBody}
+        >
           <HtmlText
             html={
               index +

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Text, useWindowDimensions, type TextStyle } from 'react-native';
 import RenderHtml, {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
@@ -7,7 +7,7 @@ import RenderHtml, {
 
 /**
  * An HTML text at the width it is given: `base` styles the whole text (the "html" selector),
- * `ids` single elements by their id.
+ * `ids` single elements by their id. A text without markup or entities is drawn as plain text.
  */
 export const HtmlText = memo(function HtmlText({
   html,
@@ -22,6 +22,8 @@ export const HtmlText = memo(function HtmlText({
   ids?: MixedStyleRecord;
 }) {
   const window = useWindowDimensions();
+  // Most option texts are plain: a text view draws them without parsing anything.
+  if (!/[<&]/.test(html)) return <Text style={base as TextStyle}>{html}</Text>;
   return (
     <RenderHtml
       contentWidth={width ?? window.width - 40}

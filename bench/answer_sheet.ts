@@ -1,0 +1,172 @@
+/**
+ * How fast the answer sheet moves through a long paper.
+ *
+ *   npx tsx bench/answer_sheet.ts [rounds]
+ *
+ * Starts the development platform with the bench learner, whose exam EX0099 has 500 questions,
+ * and measures, in the same run:
+ * - building the flat question list of that paper (the view model's `buildQuestions`, in Node),
+ *   against copying a list of 500 items;
+ * - in Chromium at 360 × 690, the time from the press of "下一题" to the frame that shows the
+ *   next question, against the time from a press that changes nothing to the next frame (the
+ *   floor of any press). The goal is the next question within one frame (16.7 ms) of the floor.
+ * Prints the medians and the ratios.
+ */
+import type { Page } from 'playwright-core';
+
+import { launch, phone, seedStore } from '../e2e/support';
+import { buildWeb, loopbackSettings, startPlatformProcess } from '../scripts/lib.mjs';
+import { decodeJson } from '../src/core/json/json_decode';
+import { ExamEntity } from '../src/app/model/entity/exam_entity';
+
+const rounds = Number(process.argv[2] ?? 5);
+const PRESSES = 30;
+const host = '127.0.0.1';
+const gatewayPort = '18710';
+const webPort = '18711';
+const webUrl = `http://${host}:${webPort}`;
+const USER_ID = 'b0b0b0b0b0b0b0b0b0b0b0b0b0b0b099';
+const BENCH_USER = {
+  idcard: null,
+  isGatherFace: true,
+  mobile: '13800000099',
+  nickName: '压测学员',
+  userId: USER_ID,
+  userName: '13800000099',
+  realName: '压测学员',
+  userPictureUrl: null,
+  learnedCourseNumber: 0,
+  learnedHours: 0,
+};
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Milliseconds per call of `fn`, the median of `rounds` batches of `n` calls. */
+function time(fn: () => void, n = 200): number {
+  const batches: number[] = [];
+  for (let r = 0; r < 15; r++) {
+    const start = performance.now();
+    for (let i = 0; i < n; i++) fn();
+    batches.push((performance.now() - start) / n);
+  }
+  return median(batches);
+}
+
+async function flatList(): Promise<{ build: number; copy: number; questions: number }> {
+  const res = await fetch(
+    `${webUrl}/api/student/onlineExam/enterExamination?id=EX0099&userId=${USER_ID}`,
+  );
+  const envelope = decodeJson(await res.text()) as { data: Record<string, unknown> };
+  const paper = ExamEntity.fromJson(envelope.data);
+  // The same steps as the view model's buildQuestions, on the same paper.
+  const { TestPageViewModel } = await import('../src/app/view_model/user/test_page_view_model');
+  const vm = new TestPageViewModel({ user: { userId: USER_ID } } as never);
+  vm.paper = paper;
+  const items = Array.from({ length: 500 }, (_, i) => ({ i }));
+  const build = time(() => vm.buildQuestions());
+  const copy = time(() => {
+    const out: unknown[] = [];
+    for (const item of items) out.push(item);
+  });
+  return { build, copy, questions: vm.questions.length };
+}
+
+/** Presses `label` (or, without one, a text that does nothing) and waits for the frame after. */
+async function presses(page: Page, next: boolean): Promise<number[]> {
+  return page.evaluate(
+    `(async ([next, count]) => {
+      const out = [];
+      const find = (t) => [...document.querySelectorAll('div,span')].find((e) => e.textContent === t);
+      for (let i = 0; i < count; i++) {
+        const shown = document.querySelector('[data-testid^="question-"]');
+        const current = Number(shown.getAttribute('data-testid').slice(9));
+        const target = next ? find('下一题') : find('单选题');
+        const started = performance.now();
+        const drawn = new Promise((resolve) => {
+          if (!next) return requestAnimationFrame(() => resolve(performance.now()));
+          const mo = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="question-' + (current + 1) + '"]')) {
+              mo.disconnect();
+              requestAnimationFrame(() => resolve(performance.now()));
+            }
+          });
+          mo.observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+        for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {
+          target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 }));
+        }
+        out.push((await drawn) - started);
+        await new Promise((r) => setTimeout(r, 60));
+      }
+      return out;
+    })([${next}, ${PRESSES}])`,
+  );
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.goto(webUrl);
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await page.getByRole('button', { name: '我的考试' }).click();
+  const card = page.getByTestId('exam-card').filter({ hasText: '压测考试' });
+  await card.getByRole('button', { name: /考试$/ }).click();
+  const start = page.getByRole('button', { name: '开始答题' });
+  const question = page.getByText('[分值：').first();
+  await Promise.race([start.waitFor(), question.waitFor()]);
+  if (await start.isVisible()) await start.click();
+  await question.waitFor();
+  await page.waitForTimeout(500);
+}
+
+async function main() {
+  await buildWeb('dist-bench', {
+    ...loopbackSettings(host, gatewayPort, webPort),
+    EXPO_PUBLIC_E2E: '1',
+  });
+  const platform = await startPlatformProcess({
+    host,
+    gatewayPort,
+    webPort,
+    webRoot: 'dist-bench',
+    env: { TARNVELO_BENCH_ROWS: '10' },
+    quiet: true,
+  });
+  const browser = await launch();
+  try {
+    const flat = await flatList();
+    const next: number[] = [];
+    const floor: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const { context, page } = await phone(browser);
+      await seedStore(context, { agree_protocol: true, kUser: BENCH_USER });
+      await openSheet(page);
+      // Alternate which kind goes first so neither always runs on a warmer page.
+      if (r % 2) floor.push(...(await presses(page, false)));
+      next.push(...(await presses(page, true)));
+      if (!(r % 2)) floor.push(...(await presses(page, false)));
+      await context.close();
+    }
+    const n = median(next);
+    const f = median(floor);
+    console.log(
+      `paper: ${flat.questions} questions; rounds: ${rounds} × ${PRESSES} presses; medians`,
+    );
+    console.log(
+      `flat list: buildQuestions ${(flat.build * 1000).toFixed(1)} µs, copying 500 items ${(flat.copy * 1000).toFixed(1)} µs, ratio ${(flat.build / flat.copy).toFixed(2)}`,
+    );
+    console.log(
+      `"下一题" to the next question drawn: ${n.toFixed(1)} ms (p90 ${[...next].sort((a, b) => a - b)[Math.floor(next.length * 0.9)].toFixed(1)} ms); a press that changes nothing to the next frame: ${f.toFixed(1)} ms; ratio ${(n / f).toFixed(2)}; beyond the floor ${(n - f).toFixed(1)} ms (goal ≤ 16.7)`,
+    );
+  } finally {
+    await browser.close();
+    await platform.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
