@@ -10,6 +10,7 @@ import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { ChevronRightIcon } from '../../widget/common/icons';
 import { AvatarImage } from '../../widget/user/avatar_image';
 import { SignInScreen } from './sign_in_screen';
+import { USER_CENTER_ICONS, USER_CENTER_PAGES } from './user_center_routes';
 import { UserProfilePage } from './user_profile_page';
 
 /**
@@ -26,7 +27,8 @@ export function UserCenterScreen({ viewModel }: { viewModel: UserCenterViewModel
     RouteHelper.pushWidget(navigation, user.logged ? page() : <SignInScreen />);
 
   const onMenu = (menu: Menu) => {
-    if (menu.page) openForUser(menu.page);
+    const page = menu.opens ? USER_CENTER_PAGES[menu.route] : undefined;
+    if (page) openForUser(page);
   };
 
   return (
@@ -54,19 +56,22 @@ export function UserCenterScreen({ viewModel }: { viewModel: UserCenterViewModel
       </View>
       {viewModel.menus.map((group, g) => (
         <View key={g} style={styles.group}>
-          {group.map((menu, i) => (
-            <Pressable
-              key={menu.title}
-              style={[styles.menuRow, i > 0 && styles.divided]}
-              accessibilityRole="button"
-              accessibilityLabel={menu.title}
-              onPress={() => onMenu(menu)}
-            >
-              <menu.icon />
-              <Text style={styles.menuTitle}>{menu.title}</Text>
-              <ChevronRightIcon />
-            </Pressable>
-          ))}
+          {group.map((menu, i) => {
+            const Icon = USER_CENTER_ICONS[menu.route];
+            return (
+              <Pressable
+                key={menu.title}
+                style={[styles.menuRow, i > 0 && styles.divided]}
+                accessibilityRole="button"
+                accessibilityLabel={menu.title}
+                onPress={() => onMenu(menu)}
+              >
+                <Icon />
+                <Text style={styles.menuTitle}>{menu.title}</Text>
+                <ChevronRightIcon />
+              </Pressable>
+            );
+          })}
         </View>
       ))}
       {user.logged && (

@@ -1,0 +1,38 @@
+import type { ComponentType, ReactElement } from 'react';
+
+import type { UserCenterRoute } from '../../../view_model/user/user_center_view_model';
+import {
+  AnalyticsIcon,
+  ArchiveOutlinedIcon,
+  ListIcon,
+  MessageIcon,
+  SettingsIcon,
+  StyleIcon,
+  WysiwygIcon,
+  type IconProps,
+} from '../../widget/common/icons';
+import { MyCourseListPage } from '../class/my_class_page';
+import { ProjectListPage } from '../project/project_list_page';
+import { MY_TRAININGS_TITLE, TrainListPage } from '../project/train_list_page';
+import { SettingPage } from '../setting/setting_page';
+import { MyTestPageListPage } from './MyTestPageList';
+
+/** The icon of each user centre entry. */
+export const USER_CENTER_ICONS: Record<UserCenterRoute, ComponentType<IconProps>> = {
+  projects: ListIcon,
+  trainings: WysiwygIcon,
+  courses: StyleIcon,
+  exams: AnalyticsIcon,
+  archive: ArchiveOutlinedIcon,
+  messages: MessageIcon,
+  settings: SettingsIcon,
+};
+
+/** The page each user centre entry opens, where it opens one. */
+export const USER_CENTER_PAGES: Partial<Record<UserCenterRoute, () => ReactElement>> = {
+  projects: () => <ProjectListPage />,
+  trainings: () => <TrainListPage title={MY_TRAININGS_TITLE} />,
+  courses: () => <MyCourseListPage />,
+  exams: () => <MyTestPageListPage />,
+  settings: () => <SettingPage />,
+};
