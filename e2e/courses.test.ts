@@ -4,10 +4,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  asked,
   control,
   launch,
   LEARNERS,
   phone,
+  queries,
   readStore,
   screenshot,
   seedStore,
@@ -21,19 +23,6 @@ const CATALOGUE = '/api_6691/eip/webvue/train/goods/getGoodsInfoListPage';
 const MY_COURSES = '/api/customerGoods/customerGoods/webapi/userStudyResource/myStudyData';
 const COURSE_INFO = '/api/customerGoods/customerGoods/appapi/course_info';
 const CLASS_INFO = '/api/customerGoods/customerGoods/webapi/getGoodsBaseInfoAndStrategy';
-
-type Query = Record<string, string>;
-const queries = async (path: string) => (await control.requests(path)).map((r) => r.query as Query);
-
-async function asked(path: string, count: number, timeout = 8000): Promise<Query> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const seen = await queries(path);
-    if (seen.length >= count) return seen[count - 1];
-    if (Date.now() > end) throw new Error(`${path} asked ${seen.length} times, not ${count}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The texts of the newest-course tiles, in order. */
 async function tiles(page: Page): Promise<string[]> {

@@ -11,20 +11,11 @@ import {
   readStore,
   screenshot,
   seedStore,
+  until,
   webUrl,
 } from './support';
 
 const PHONE = LEARNERS.lin.mobile;
-
-async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The saves and submissions of the learner's attempts at an exam, oldest first. */
 async function savesOf(examId: string) {

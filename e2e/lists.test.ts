@@ -3,30 +3,26 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { control, launch, LEARNERS, phone, screenshot, seedStore, webUrl } from './support';
+import {
+  asked,
+  control,
+  launch,
+  LEARNERS,
+  phone,
+  queries,
+  screenshot,
+  seedStore,
+  webUrl,
+} from './support';
 import { touchDrag, touchFling } from './touch';
 
 const PROJECTS = '/api_6691/eip/webapi/train/project/listStudyProject4Page';
 const TRAININGS = '/api/customerGoods/customerGoods/webapi/userStudyResource/myStudyData';
 
-type Query = Record<string, string>;
-const queries = async (path: string) => (await control.requests(path)).map((r) => r.query as Query);
-
 /** Waits for a refresh's "Refresh completed" to go and the list to settle; dragging waits for it. */
 async function settled(page: Page) {
   await page.getByText('Refresh completed').waitFor({ state: 'hidden', timeout: 8000 });
   await page.waitForTimeout(1200);
-}
-
-/** Waits until `path` has been asked for `count` times in all, and gives the last query. */
-async function asked(path: string, count: number, timeout = 8000): Promise<Query> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const seen = await queries(path);
-    if (seen.length >= count) return seen[count - 1];
-    if (Date.now() > end) throw new Error(`${path} asked ${seen.length} times, not ${count}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 describe('project and training lists', () => {

@@ -14,6 +14,7 @@ import {
   phone,
   screenshot,
   seedStore,
+  until,
   webUrl,
 } from './support';
 
@@ -23,16 +24,6 @@ const SECTION_PLAY = '/api/customerGoods/customerGoods/appapi/sectionInfo';
 /** The playing position of the page's video, in seconds. */
 const position = (page: Page) =>
   page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-
-async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const reports = () => control.progress(PHONE);
 const reportsAfter = (n: number) => until('progress reports', reports, (r) => r.length > n);

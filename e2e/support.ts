@@ -192,3 +192,36 @@ export const control = {
     return (await r.json()) as { method: string; query: unknown; body: unknown }[];
   },
 };
+
+type Query = Record<string, string>;
+
+/** The queries the platform has seen on `path`, oldest first. */
+export const queries = async (path: string) =>
+  (await control.requests(path)).map((r) => r.query as Query);
+
+/** Waits until `path` has been asked for `count` times in all, and gives the last query. */
+export async function asked(path: string, count: number, timeout = 8000): Promise<Query> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const seen = await queries(path);
+    if (seen.length >= count) return seen[count - 1];
+    if (Date.now() > end) throw new Error(`${path} asked ${seen.length} times, not ${count}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Reads `read` until `ok` holds, and gives that value; fails after `ms`. */
+export async function until<T>(
+  what: string,
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  ms = 10_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { formatNumber, toCssColor } from '../../../extension';
@@ -11,7 +11,7 @@ import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { ClassListItem } from '../../widget/class/class_list_item_widget';
 import { StudyProgressBar } from '../../widget/class/study_progress_bar';
 import { AppBar } from '../../widget/common/app_bar';
-import { ArrowForwardIcon } from '../../widget/common/icons';
+import { IntroBar } from '../../widget/common/intro_bar';
 import { IntroPage } from '../project/intro_page';
 import { ClassDetailPage } from './class_detail_page';
 
@@ -43,17 +43,12 @@ export function ClassListPage({ goodsId, title, goodsDesc }: ClassListPageProps)
   return (
     <View style={styles.page}>
       <AppBar title={title ?? ''} />
-      <Pressable
-        style={styles.intro}
-        accessibilityRole="button"
-        accessibilityLabel="班级简介"
+      <IntroBar
+        title="班级简介"
         onPress={() =>
           RouteHelper.pushWidget(navigation, <IntroPage title="班级简介" html={goodsDesc ?? ''} />)
         }
-      >
-        <Text style={styles.introText}>班级简介</Text>
-        <ArrowForwardIcon color="#000000" />
-      </Pressable>
+      />
       <View style={styles.summary} testID="class-summary">
         <View style={styles.statusRow}>
           <Text style={[styles.status, { color: toCssColor(status.color) }]}>{status.text}</Text>
@@ -120,18 +115,6 @@ function Figure({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.canvas },
-  intro: {
-    height: 60,
-    marginLeft: 10,
-    marginTop: 10,
-    marginRight: 10,
-    padding: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
-  },
-  introText: { fontSize: 17, fontWeight: '600', color: '#000000' },
   summary: {
     height: 200,
     marginTop: 10,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RefreshListView } from '../../../../core/components/list_view';
 import { useRead } from '../../../../core/notifier/shared_scope';
@@ -9,7 +9,7 @@ import { RouteHelper } from '../../../utils/route_helper';
 import { TrainListViewModel } from '../../../view_model/project/train_list_view_model';
 import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { AppBar } from '../../widget/common/app_bar';
-import { ArrowForwardIcon } from '../../widget/common/icons';
+import { IntroBar } from '../../widget/common/intro_bar';
 import { TrainListItem } from '../../widget/project/train_list_item';
 import { ClassListPage } from '../class/class_list_page';
 import { IntroPage } from './intro_page';
@@ -39,20 +39,15 @@ export function TrainListPage({ title, projectId, introduction }: TrainListPageP
     <View style={styles.page}>
       <AppBar title={title ?? ''} />
       {!mine && (
-        <Pressable
-          style={styles.introBar}
-          accessibilityRole="button"
-          accessibilityLabel="项目简介"
+        <IntroBar
+          title="项目简介"
           onPress={() =>
             RouteHelper.pushWidget(
               navigation,
               <IntroPage title="项目简介" html={introduction ?? ''} />,
             )
           }
-        >
-          <Text style={styles.introText}>项目简介</Text>
-          <ArrowForwardIcon color="#000000" />
-        </Pressable>
+        />
       )}
       <View style={[styles.list, mine && styles.mineList]}>
         <RefreshListView
@@ -86,18 +81,6 @@ export function TrainListPage({ title, projectId, introduction }: TrainListPageP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.canvas },
-  introBar: {
-    height: 60,
-    marginLeft: 10,
-    marginTop: 10,
-    marginRight: 10,
-    padding: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
-  },
-  introText: { fontSize: 17, fontWeight: '600', color: '#000000' },
   list: { flex: 1 },
   mineList: { marginTop: 8 },
 });
