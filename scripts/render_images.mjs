@@ -51,7 +51,6 @@ const faceDemo = `
   <line x1="48" y1="120" x2="192" y2="120" stroke="${ORANGE}" stroke-width="3" opacity="0.6"/>
 </svg>`;
 
-
 const bigSmile = `
 <svg xmlns="http://www.w3.org/2000/svg" width="165" height="165" viewBox="0 0 55 55">
   <circle cx="27.5" cy="27.5" r="25" fill="#FFD45C"/>
