@@ -37,6 +37,7 @@ export class TestPageViewModel extends ChangeNotifier {
   private _pendingSave: UserAnswerEntity[] | null = null;
   /** Once submitted, the submission carries everything: later saves are not sent. */
   private _submitted = false;
+  private _submitting = false;
 
   constructor(readonly userViewModel: UserViewModel) {
     super();
@@ -130,16 +131,21 @@ export class TestPageViewModel extends ChangeNotifier {
 
   submitExamAnswer(list: UserAnswerEntity[], done: () => void, failed?: () => void): void {
     const recordId = this.paper?.recordId;
-    if (!recordId) return;
+    // One submission at a time: a second tap (or the countdown's end) while one is on its way
+    // would only be refused as a paper already handed in.
+    if (!recordId || this._submitting) return;
+    this._submitting = true;
     this._submitted = true;
     this._pendingSave = null;
     this._service.requestSubmitExamAnswer(
       { recordId, answerData: answerDataOf(list), userId: this._userId },
       () => {
+        this._submitting = false;
         if (!this._disposed) done();
       },
       (status, message) => {
         // Not submitted after all: saves go on, and the learner may submit again.
+        this._submitting = false;
         this._submitted = false;
         this._onFailure(status, message);
         failed?.();

@@ -40,6 +40,7 @@ const PAPER = {
 /** The exam backend on loopback: saves wait until the test lets them answer, in any order. */
 async function startBackend() {
   const saves: { answerData: string; answer: (ok: boolean) => void }[] = [];
+  const submits: string[] = [];
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (c) => (body += c));
@@ -56,7 +57,10 @@ async function startBackend() {
         saves.push({ answerData, answer: (ok) => reply(ok ? 0 : 1, null) });
         return;
       }
-      if (req.url?.startsWith('/api/student/onlineExam/submit')) return reply(0, null);
+      if (req.url?.startsWith('/api/student/onlineExam/submit')) {
+        submits.push(answerData);
+        return reply(0, null);
+      }
       res.writeHead(404).end();
     });
   });
@@ -64,6 +68,7 @@ async function startBackend() {
   settings.webOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     saves,
+    submits,
     close: () =>
       new Promise<void>((resolve) => (server.closeAllConnections(), server.close(() => resolve()))),
   };
@@ -122,6 +127,24 @@ describe('the answer sheet model', () => {
     backend.saves[1].answer(true);
     await new Promise((r) => setTimeout(r, 50));
     expect(backend.saves).toHaveLength(2);
+  });
+
+  it('submits once however often it is asked while a submission is on its way', async () => {
+    const vm = new TestPageViewModel(userViewModel());
+    vm.loadExamDetail('x1');
+    await until(() => vm.questions.length === 5);
+    const list = [new UserAnswerEntity('a', 'A')];
+    let done = 0;
+    vm.submitExamAnswer(list, () => (done += 1));
+    vm.submitExamAnswer(list, () => (done += 1));
+    await until(() => done === 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(backend.submits).toEqual(['[{"id":"a","userAnswer":"A"}]']);
+    // A save asked for after the submission is not sent.
+    const saves = backend.saves.length;
+    vm.saveUserAnswers(list, 'b', 'B');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(backend.saves).toHaveLength(saves);
   });
 
   it.each([
