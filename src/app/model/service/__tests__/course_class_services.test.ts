@@ -1,7 +1,5 @@
-import { startLoopback, type Reply } from '../../../../core/network/__tests__/loopback';
 import type { ErrorCallBack } from '../../../../core/network/network';
 import type { GetCallbacks, JsonEntityCreator } from '../../../../core/service/base_core_service';
-import { settings } from '../../../settings';
 import { Category } from '../../entity/category_entity';
 import { ClassDetailModel, ClassInfoModel, ClassListModel } from '../../entity/class_entity';
 import {
@@ -12,18 +10,17 @@ import {
 import { CourseChaptersModel } from '../../entity/course_section_entity';
 import { CheckExamination } from '../../entity/exam_entity';
 import { NewCourse } from '../../entity/new_course_entity';
+import { settings } from '../../../settings';
 import { ClassService } from '../class_service';
 import { CourseInfoService } from '../course_info_service';
 import { CourseService } from '../course_service';
 import { EipTrainService } from '../eip_train_service';
+import { serviceRig, type Call, type Outcome } from './service_rig';
 
 const PID = settings.platformId;
 const USER = 'u1';
 const LOGIN = '13800000001';
 const GOODS = '/api/customerGoods/customerGoods';
-
-type Outcome = { object: unknown } | { list: unknown[] } | { fail: [string, string] };
-type Call = (ok: (value: unknown) => void, fail: ErrorCallBack) => void;
 
 interface Operation {
   name: string;
@@ -215,53 +212,15 @@ function envelope(op: Operation, data: unknown): string {
   );
 }
 
-const routes: Record<string, Reply> = {};
-function answer(path: string, body: string): void {
-  routes[path] = { status: 200, type: 'application/json', body };
-}
-
-/**
- * Set when a call starts; the request log prints each answer before the
- * envelope and the conversion run, all of them in the same turn, so once the
- * next turn comes every callback the answer calls has run.
- */
-let onAnswered: (() => void) | undefined;
-
-/** Runs one call and gathers every callback it makes. */
-function run(call: Call): Promise<Outcome[]> {
-  return new Promise((resolve) => {
-    const outcomes: Outcome[] = [];
-    onAnswered = () => setImmediate(() => resolve(outcomes));
-    call(
-      (value) => outcomes.push(Array.isArray(value) ? { list: value } : { object: value }),
-      (status, message) => outcomes.push({ fail: [status, message] }),
-    );
-  });
-}
-
-let server: Awaited<ReturnType<typeof startLoopback>>;
-const origin = settings.apiOrigin;
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    if (String(line).includes('Response ║') && onAnswered) {
-      const done = onAnswered;
-      onAnswered = undefined;
-      done();
-    }
-  });
-  server = await startLoopback(routes);
-  settings.apiOrigin = server.url;
-});
-afterAll(async () => {
-  settings.apiOrigin = origin;
-  await server.close();
-});
+const rig = serviceRig('apiOrigin');
+const { run } = rig;
+const answer = rig.answer;
 
 describe.each(operations)('$name', (op) => {
   it('asks its path with the fixed query first, then the parameters in order', async () => {
     answer(op.path, envelope(op, op.sample));
     await run(op.call);
-    const request = server.seen[server.seen.length - 1];
+    const request = rig.seen[rig.seen.length - 1];
     if (typeof op.sent === 'string') {
       expect(request.method).toBe('GET');
       expect(request.url).toBe(op.path + '?' + op.sent);
@@ -359,7 +318,7 @@ describe('ClassService', () => {
     );
     // A null payload reaches the object callback as nothing.
     expect(outcomes).toEqual([{ object: undefined }]);
-    expect(server.seen[server.seen.length - 1].body).toContain(
+    expect(rig.seen[rig.seen.length - 1].body).toContain(
       `name="study_location"\r\n\r\n${text}\r\n`,
     );
   });
@@ -373,7 +332,7 @@ describe('ClassService', () => {
         envelope(operations[1], []),
       );
       await run((ok, fail) => new ClassService().getClassList('t1', {}, ok, fail));
-      expect(server.seen[server.seen.length - 1].url).toBe(
+      expect(rig.seen[rig.seen.length - 1].url).toBe(
         `${GOODS}/webapi/getSingleGoodsInfoAndStrategyPackageId/t1/${'f'.repeat(32)}`,
       );
     } finally {

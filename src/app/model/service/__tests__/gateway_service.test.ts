@@ -1,16 +1,11 @@
-import { startLoopback, type Reply } from '../../../../core/network/__tests__/loopback';
-import type { ErrorCallBack } from '../../../../core/network/network';
-import { settings } from '../../../settings';
 import { CheckExamination, ExamEntity } from '../../entity/exam_entity';
 import { ExamListModel, ExamListWrapperModel } from '../../entity/exam_list_entity';
 import { UserAnswerEntity } from '../../entity/user_answer_entity';
 import { answerDataOf, GatewayService } from '../gateway_service';
+import { serviceRig, type Call, type Outcome } from './service_rig';
 
 const USER = 'u1';
 const EXAM = '/api/student/onlineExam';
-
-type Outcome = { object: unknown } | { list: unknown[] } | { fail: [string, string] };
-type Call = (ok: (value: unknown) => void, fail: ErrorCallBack) => void;
 
 const QUESTION = { id: 'q1', type: '001001', inCollection: 0, score: 2, signed: 0 };
 const PAPER = {
@@ -109,43 +104,10 @@ const operations: Operation[] = [
 ];
 const op = (name: string) => operations.find((o) => o.name === name)!;
 
-const routes: Record<string, Reply> = {};
-function answer(path: string, body: unknown): void {
-  routes[path] = { status: 200, type: 'application/json', body: JSON.stringify(body) };
-}
+const rig = serviceRig('webOrigin');
+const { run } = rig;
+const answer = (path: string, body: unknown) => rig.answer(path, JSON.stringify(body));
 const envelope = (data: unknown) => ({ status: '0', message: '成功', data });
-
-/** Set when a call starts; every callback of an answer runs in the turn its response is logged. */
-let onAnswered: (() => void) | undefined;
-
-function run(call: Call): Promise<Outcome[]> {
-  return new Promise((resolve) => {
-    const outcomes: Outcome[] = [];
-    onAnswered = () => setImmediate(() => resolve(outcomes));
-    call(
-      (value) => outcomes.push(Array.isArray(value) ? { list: value } : { object: value }),
-      (status, message) => outcomes.push({ fail: [status, message] }),
-    );
-  });
-}
-
-let server: Awaited<ReturnType<typeof startLoopback>>;
-const origin = settings.webOrigin;
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    if (String(line).includes('Response ║') && onAnswered) {
-      const done = onAnswered;
-      onAnswered = undefined;
-      done();
-    }
-  });
-  server = await startLoopback(routes);
-  settings.webOrigin = server.url;
-});
-afterAll(async () => {
-  settings.webOrigin = origin;
-  await server.close();
-});
 
 describe('answerDataOf', () => {
   it.each<[string, UserAnswerEntity[], string]>([
@@ -169,7 +131,7 @@ describe.each(operations)('$name', (o) => {
   it('asks its path on the web host root with the parameters in order', async () => {
     answer(o.path, envelope({}));
     await run(o.call);
-    const request = server.seen[server.seen.length - 1];
+    const request = rig.seen[rig.seen.length - 1];
     if (typeof o.sent === 'string') {
       expect(request.method).toBe('GET');
       expect(request.url).toBe(o.path + '?' + o.sent);
