@@ -15,35 +15,16 @@
 import type { Page } from 'playwright-core';
 
 import { launch, phone, seedStore } from '../e2e/support';
-import { buildWeb, loopbackSettings, startPlatformProcess } from '../scripts/lib.mjs';
+import { BENCH_USER, median, startBenchPlatform } from './bench_support';
 import { decodeJson } from '../src/core/json/json_decode';
 import { ExamEntity } from '../src/app/model/entity/exam_entity';
 
 const rounds = Number(process.argv[2] ?? 5);
 const PRESSES = 30;
-const host = '127.0.0.1';
 const gatewayPort = '18710';
 const webPort = '18711';
-const webUrl = `http://${host}:${webPort}`;
-const USER_ID = 'b0b0b0b0b0b0b0b0b0b0b0b0b0b0b099';
-const BENCH_USER = {
-  idcard: null,
-  isGatherFace: true,
-  mobile: '13800000099',
-  nickName: '压测学员',
-  userId: USER_ID,
-  userName: '13800000099',
-  realName: '压测学员',
-  userPictureUrl: null,
-  learnedCourseNumber: 0,
-  learnedHours: 0,
-};
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+const webUrl = `http://127.0.0.1:${webPort}`;
+const USER_ID = BENCH_USER.userId;
 
 /** Milliseconds per call of `fn`, the median of `rounds` batches of `n` calls. */
 function time(fn: () => void, n = 200): number {
@@ -122,18 +103,7 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 async function main() {
-  await buildWeb('dist-bench', {
-    ...loopbackSettings(host, gatewayPort, webPort),
-    EXPO_PUBLIC_E2E: '1',
-  });
-  const platform = await startPlatformProcess({
-    host,
-    gatewayPort,
-    webPort,
-    webRoot: 'dist-bench',
-    env: { TARNVELO_BENCH_ROWS: '10' },
-    quiet: true,
-  });
+  const platform = await startBenchPlatform(gatewayPort, webPort, 10);
   const browser = await launch();
   try {
     const flat = await flatList();

@@ -17,26 +17,12 @@ import type { Page } from 'playwright-core';
 
 import { launch, phone, seedStore } from '../e2e/support';
 import { touchFling } from '../e2e/touch';
-import { buildWeb, loopbackSettings, startPlatformProcess } from '../scripts/lib.mjs';
+import { BENCH_USER, median, startBenchPlatform } from './bench_support';
 
 const rounds = Number(process.argv[2] ?? 5);
-const host = '127.0.0.1';
 const gatewayPort = '18700';
 const webPort = '18701';
-const webUrl = `http://${host}:${webPort}`;
-
-const BENCH_USER = {
-  idcard: null,
-  isGatherFace: true,
-  mobile: '13800000099',
-  nickName: '压测学员',
-  userId: 'b0b0b0b0b0b0b0b0b0b0b0b0b0b0b099',
-  userName: '13800000099',
-  realName: '压测学员',
-  userPictureUrl: null,
-  learnedCourseNumber: 0,
-  learnedHours: 0,
-};
+const webUrl = `http://127.0.0.1:${webPort}`;
 
 interface Sample {
   /** Tasks the browser reports as long (over 50 ms); 0 when there was none. */
@@ -101,25 +87,8 @@ async function sample(page: Page, kind: 'refresh' | 'plain'): Promise<Sample> {
   return { ...result, scrolledPx: (await scrollTop()) - before };
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 async function main() {
-  await buildWeb('dist-bench', {
-    ...loopbackSettings(host, gatewayPort, webPort),
-    EXPO_PUBLIC_E2E: '1',
-  });
-  const platform = await startPlatformProcess({
-    host,
-    gatewayPort,
-    webPort,
-    webRoot: 'dist-bench',
-    env: { TARNVELO_BENCH_ROWS: '1000' },
-    quiet: true,
-  });
+  const platform = await startBenchPlatform(gatewayPort, webPort, 1000);
   const browser = await launch();
   try {
     const results: Record<'refresh' | 'plain', Sample[]> = { refresh: [], plain: [] };
