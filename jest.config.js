@@ -1,7 +1,7 @@
 /**
- * Two projects: plain TypeScript (networking core, store, helpers, the
- * development server) runs under Node against real loopback servers; views run
- * under the React Native preset.
+ * Plain TypeScript (networking core, store, helpers, the development server) runs
+ * under Node against real loopback servers; views run under the React Native
+ * presets of both phones, since some files differ per phone.
  */
 const nodeMatch = [
   '<rootDir>/src/**/__tests__/**/*.test.ts',
@@ -17,14 +17,21 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
-    {
-      displayName: 'views',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.views.ts'],
-      moduleNameMapper: {
-        '^(.*)/storage_backend$': '<rootDir>/src/app/utils/storage_backend.ts',
-      },
-    },
+    viewProject('ios'),
+    viewProject('android'),
   ],
 };
+
+/** Views under one phone's preset: each resolves that phone's `.ios`/`.android` files. */
+function viewProject(os) {
+  return {
+    displayName: `views-${os}`,
+    preset: `jest-expo/${os}`,
+    testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.views.ts'],
+    moduleNameMapper: {
+      // The device store's phone backend needs the app's file system; views keep it in Node's.
+      '^(.*)/storage_backend$': '<rootDir>/src/app/utils/storage_backend.ts',
+    },
+  };
+}

@@ -1,6 +1,9 @@
 /** What the browser benchmarks share: the bench learner, their platform, and medians. */
 import { buildWeb, loopbackSettings, startPlatformProcess } from '../scripts/lib.mjs';
 
+/** Free loopback ports the way the browser tests take them. */
+export { freePort } from '../scripts/lib.mjs';
+
 /** The bench learner 13800000099 as the device remembers them, signed in. */
 export const BENCH_USER = {
   idcard: null,
@@ -23,19 +26,28 @@ export const median = (xs: number[]) => {
 
 /**
  * Builds the web app for the tests and starts the development platform on loopback with the
- * bench learner holding `rows` projects (and the 500-question exam).
+ * bench learner holding `rows` projects (and the 500-question exam). Without `build`, serves what
+ * an earlier build for the same ports left in `outDir`.
  */
-export async function startBenchPlatform(gatewayPort: string, webPort: string, rows: number) {
+export async function startBenchPlatform(
+  gatewayPort: string,
+  webPort: string,
+  rows: number,
+  outDir = 'dist-bench',
+  { build = true }: { build?: boolean } = {},
+) {
   const host = '127.0.0.1';
-  await buildWeb('dist-bench', {
-    ...loopbackSettings(host, gatewayPort, webPort),
-    EXPO_PUBLIC_E2E: '1',
-  });
+  if (build) {
+    await buildWeb(outDir, {
+      ...loopbackSettings(host, gatewayPort, webPort),
+      EXPO_PUBLIC_E2E: '1',
+    });
+  }
   const platform = await startPlatformProcess({
     host,
     gatewayPort,
     webPort,
-    webRoot: 'dist-bench',
+    webRoot: outDir,
     env: { TARNVELO_BENCH_ROWS: String(rows) },
     quiet: true,
   });

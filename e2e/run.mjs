@@ -5,19 +5,26 @@ import path from 'node:path';
 
 import {
   buildWeb,
+  ensureBrowserNeeds,
   ensureInstalled,
+  freePort,
   loopbackSettings,
   root,
   run,
   startPlatformProcess,
 } from '../scripts/lib.mjs';
 
-const host = '127.0.0.1';
-const gatewayPort = process.env.E2E_GATEWAY_PORT || '18600';
-const webPort = process.env.E2E_WEB_PORT || '18601';
-const outDir = 'dist-e2e';
-
+await ensureBrowserNeeds();
 await ensureInstalled();
+
+const host = '127.0.0.1';
+// Ports come from the system before the build, since the gateway's origin is built into the
+// bundle; E2E_GATEWAY_PORT and E2E_WEB_PORT pin them.
+const gatewayPort = process.env.E2E_GATEWAY_PORT || (await freePort(host));
+const webPort = process.env.E2E_WEB_PORT || (await freePort(host));
+// E2E_OUT_DIR keeps two runs on one tree from building into each other.
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
+
 await buildWeb(outDir, {
   ...loopbackSettings(host, gatewayPort, webPort),
   EXPO_PUBLIC_E2E: '1',

@@ -25,7 +25,13 @@ function publish(next: Toast[]) {
 export function showToast(text: string): void {
   const toast = { id: ++nextId, text };
   publish([...toasts, toast]);
-  setTimeout(() => publish(toasts.filter((t) => t !== toast)), TOAST_DURATION_MS + TOAST_FADE_MS);
+  const gone = setTimeout(
+    () => publish(toasts.filter((t) => t !== toast)),
+    TOAST_DURATION_MS + TOAST_FADE_MS,
+  );
+  // Under Node (view models run headless there) a toast still to go must not keep the process
+  // alive; a phone's or a browser's timer is a number and has nothing to let go.
+  (gone as { unref?: () => void }).unref?.();
 }
 
 /** The texts showing now; for tests. */
