@@ -4,8 +4,11 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18601';
-export const gatewayUrl = process.env.E2E_GATEWAY_URL ?? 'http://127.0.0.1:18600';
+// The platform under test, on the ports e2e/run.mjs took from the system. Without them a suite
+// fails on a host whose name says what to set, never on some other program's fixed port; the
+// benches, which use the browser helpers only, need neither.
+export const webUrl = process.env.E2E_WEB_URL ?? 'http://set-e2e-web-url.invalid';
+export const gatewayUrl = process.env.E2E_GATEWAY_URL ?? 'http://set-e2e-gateway-url.invalid';
 export const outDir = path.resolve(__dirname, 'out');
 
 /** Chromium from CHROMIUM_PATH or the PATH; never a downloaded browser. */
@@ -128,22 +131,25 @@ export interface AttemptAnswers {
   score: number | null;
 }
 
+/** Every control POST carries it; the platform refuses them without. */
+const CONTROL_HEADERS = { 'x-tarnvelo-test': '1' };
+
 /** The test control of the development platform. */
 export const control = {
   async reset(): Promise<void> {
-    await fetch(`${gatewayUrl}/__test/reset`, { method: 'POST' });
+    await fetch(`${gatewayUrl}/__test/reset`, { method: 'POST', headers: CONTROL_HEADERS });
   },
   async fault(fault: Record<string, unknown>): Promise<void> {
     const r = await fetch(`${gatewayUrl}/__test/fault`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
       body: JSON.stringify(fault),
     });
     if (!r.ok) throw new Error(`fault not accepted: ${r.status}`);
   },
   /** Puts the demo learners back as seeded (password, face). */
   async reseed(): Promise<void> {
-    await fetch(`${gatewayUrl}/__test/reseed`, { method: 'POST' });
+    await fetch(`${gatewayUrl}/__test/reseed`, { method: 'POST', headers: CONTROL_HEADERS });
   },
   async user(
     phone: string,

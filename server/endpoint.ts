@@ -9,7 +9,7 @@
  *     method: 'GET', path: '/eip/...', params: { userId: text }, handle: ({ userId }) => ...,
  *   });
  */
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Backend, ListenerName } from './backends';
 import { Envelope, HTTP_STATUS, malformed, Refusal } from './envelope';
@@ -88,9 +88,12 @@ export function positiveInteger(max: number): Param<number> {
   };
 }
 
+/** The most rows one page may ask for: larger pages make every other caller wait. */
+export const MAX_PAGE_SIZE = 100;
+
 /** The paging parameters of the list endpoints: rows per page and the page, counted from 1. */
 export const paging = {
-  pageSize: positiveInteger(1000),
+  pageSize: positiveInteger(MAX_PAGE_SIZE),
   curPage: positiveInteger(1_000_000),
 };
 
@@ -159,12 +162,28 @@ export const jpegBase64: Param<Buffer> = {
   },
 };
 
+/** What a multipart form may carry. Forms are of text fields only: a file part is refused. */
+export interface FormLimits {
+  /** The longest text field, in bytes; a longer one is refused, never stored cut. */
+  fieldBytes: number;
+  /** The whole body, in bytes. */
+  bodyBytes: number;
+}
+
+/** Room for every form the app sends, a saved answer list of a long exam included. */
+export const FORM_LIMITS: FormLimits = { fieldBytes: 1 << 20, bodyBytes: 2 << 20 };
+
+/** Fields a form may have: the app's longest form and its common parameters, with room to spare. */
+const FORM_FIELDS = 40;
+
 export interface EndpointSpec<S extends ParamSchema> {
   method: 'GET' | 'POST';
   /** Path under the backend's base path; its ":name" segments are parameters like the others. */
   path: string;
   /** How a POST carries its parameters: a JSON object (default) or a multipart form. GET reads the query. */
   body?: 'json' | 'form';
+  /** For a form: what it may carry, when it is not FORM_LIMITS. */
+  formLimits?: FormLimits;
   params: S;
   handle(params: Params<S>, request: FastifyRequest): unknown;
 }
@@ -208,15 +227,117 @@ function rawParams(request: FastifyRequest, spec: EndpointSpec<ParamSchema>) {
   return { ...request.body, ...inPath };
 }
 
+const FORM_TEXTS: Record<string, string> = {
+  FST_FILES_LIMIT: '表单不接受文件',
+  FST_FIELDS_LIMIT: '表单字段过多',
+  FST_PARTS_LIMIT: '表单字段过多',
+  FST_PROTO_VIOLATION: '表单字段名无效',
+};
+const BODY_TOO_LARGE = '请求体过大';
+
+function formRefusal(error: unknown): Refusal {
+  if (error instanceof Refusal) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  return malformed((typeof code === 'string' && FORM_TEXTS[code]) || '表单数据格式错误');
+}
+
+/**
+ * Reads a multipart form of text fields into name → value (a name sent more than once → the
+ * list of its values). Anything over `limits` is refused rather than read on: a field cut at
+ * its limit would otherwise pass as a whole one.
+ */
+async function readForm(request: FastifyRequest, limits: FormLimits) {
+  if (Number(request.headers['content-length'] ?? 0) > limits.bodyBytes) {
+    throw malformed(BODY_TOO_LARGE);
+  }
+  const raw = request.raw;
+  let received = 0;
+  let onData: (chunk: Buffer) => void = () => undefined;
+  // A body sent without its length is counted as it comes.
+  const overflow = new Promise<never>((_resolve, reject) => {
+    onData = (chunk) => {
+      received += chunk.length;
+      if (received <= limits.bodyBytes) return;
+      raw.off('data', onData);
+      raw.unpipe();
+      reject(malformed(BODY_TOO_LARGE));
+    };
+  });
+  // Started first: it pipes the body into the form parser, which our count then rides along with.
+  const fields = (async () => {
+    const form: Record<string, string | string[]> = Object.create(null);
+    const parts = request.parts({
+      limits: {
+        fieldSize: limits.fieldBytes,
+        fields: FORM_FIELDS,
+        files: 0,
+        parts: FORM_FIELDS,
+        fieldNameSize: 100,
+        headerPairs: 20,
+      },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file') throw malformed(FORM_TEXTS.FST_FILES_LIMIT);
+      if (part.fieldnameTruncated) throw malformed('表单字段名过长');
+      if (part.valueTruncated) throw malformed(`参数 ${part.fieldname} 过大`);
+      const value = String(part.value);
+      const earlier = form[part.fieldname];
+      form[part.fieldname] =
+        earlier === undefined
+          ? value
+          : Array.isArray(earlier)
+            ? [...earlier, value]
+            : [earlier, value];
+    }
+    return { ...form };
+  })();
+  raw.on('data', onData);
+  try {
+    return await Promise.race([fields, overflow]);
+  } finally {
+    raw.off('data', onData);
+  }
+}
+
+/** The most of a refused form's body that is still taken in, unread, after the refusal. */
+const DISCARD_LIMIT = 32 << 20;
+
+/**
+ * Passes over what is left of a refused form's body. Closing at once would make the client's
+ * system reset the connection while it still sends, and the client would lose the refusal; but
+ * a body that is larger than DISCARD_LIMIT, or of unknown length, is not waited for.
+ */
+function discardRest(request: FastifyRequest, reply: FastifyReply): void {
+  request.raw.unpipe();
+  const length = Number(request.headers['content-length']);
+  if (Number.isInteger(length) && length <= DISCARD_LIMIT) request.raw.resume();
+  else reply.header('connection', 'close');
+}
+
+/** Reads the form of a form endpoint into the request body before its handler runs. */
+function formReader(limits: FormLimits) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!request.isMultipart()) return; // the handler refuses the wrong content type
+    try {
+      request.body = await readForm(request, limits);
+    } catch (error) {
+      discardRest(request, reply);
+      throw formRefusal(error);
+    }
+  };
+}
+
 export function endpoint<S extends ParamSchema>(
   listeners: Listeners,
   backend: Backend,
   spec: EndpointSpec<S>,
 ): void {
+  const takesForm = spec.method === 'POST' && spec.body === 'form';
   listeners[backend.listener].route({
     method: spec.method,
     url: backend.basePath + spec.path,
     config: { envelope: backend.envelope },
+    preValidation: takesForm ? formReader(spec.formLimits ?? FORM_LIMITS) : undefined,
     handler: async (request) => {
       const raw = rawParams(request, spec);
       const params: Record<string, unknown> = {};
@@ -239,20 +360,15 @@ const CLIENT_ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求体为空',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的 JSON',
-  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
+  FST_ERR_CTP_BODY_TOO_LARGE: BODY_TOO_LARGE,
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度错误',
 };
 
-function asRefusal(error: FastifyError, request: FastifyRequest): Refusal {
+function asRefusal(error: FastifyError): Refusal {
   if (error instanceof Refusal) return error;
   const status = error.statusCode;
   if (status !== undefined && status >= 400 && status < 500) {
     return malformed(CLIENT_ERROR_TEXTS[error.code] ?? '请求格式错误');
-  }
-  // Handler errors arrive here as Refusals, so an error without a status comes
-  // from reading the request; the form parser reports a broken form that way.
-  if (status === undefined && mediaType(request) === 'multipart/form-data') {
-    return malformed('表单数据格式错误');
   }
   return new Refusal(INTERNAL_TEXT, 'internal', { cause: error });
 }
@@ -268,7 +384,7 @@ export function installAnswerRules(app: FastifyInstance): void {
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (request.is404) return reply.code(404).send();
-    const refusal = asRefusal(error, request);
+    const refusal = asRefusal(error);
     if (refusal.kind === 'internal') request.log.error({ err: refusal.cause }, 'request failed');
     const envelope = request.routeOptions.config.envelope;
     if (!envelope) {

@@ -9,6 +9,8 @@
  *   TARNVELO_WEB_PORT        web host port (8601; 0 = any free port)
  *   TARNVELO_DB              SQLite file (server/data/platform.sqlite)
  *   TARNVELO_WEB_ROOT        the app's web build to serve (dist)
+ *   TARNVELO_WEB_ORIGIN      the web host as phones reach it, for QR codes' links
+ *                            (http://<TARNVELO_HOST>:<TARNVELO_WEB_PORT>)
  *   TARNVELO_TEST_CONTROL=1  enable the /__test/ control routes
  *   TARNVELO_CORS_ORIGINS    comma-separated browser origins allowed to call in
  *   TARNVELO_LOG=1           log every request
@@ -51,6 +53,7 @@ function optionsFromEnv(env: Env): PlatformOptions {
     webPort: port(env, 'TARNVELO_WEB_PORT'),
     dbPath: text(env, 'TARNVELO_DB'),
     webRoot: text(env, 'TARNVELO_WEB_ROOT'),
+    webOrigin: text(env, 'TARNVELO_WEB_ORIGIN'),
     testControl: flag(env, 'TARNVELO_TEST_CONTROL'),
     corsOrigins: list(env, 'TARNVELO_CORS_ORIGINS'),
     log: flag(env, 'TARNVELO_LOG'),
@@ -65,6 +68,7 @@ async function main(): Promise<void> {
     TARNVELO_WEB_PORT: process.env.TARNVELO_WEB_PORT,
     TARNVELO_DB: process.env.TARNVELO_DB,
     TARNVELO_WEB_ROOT: process.env.TARNVELO_WEB_ROOT,
+    TARNVELO_WEB_ORIGIN: process.env.TARNVELO_WEB_ORIGIN,
     TARNVELO_TEST_CONTROL: process.env.TARNVELO_TEST_CONTROL,
     TARNVELO_CORS_ORIGINS: process.env.TARNVELO_CORS_ORIGINS,
     TARNVELO_LOG: process.env.TARNVELO_LOG,

@@ -60,7 +60,42 @@ export interface PlatformOptions {
   clock?: Clock;
   /** Gives the bench learner 13800000099 this many projects (bench_seed.ts); for benchmarks. */
   benchRows?: number;
+  /**
+   * The web host's origin as learners reach it, which the QR sign-in page puts in its codes'
+   * links; default http://<host>:<web host port>. Set it when phones reach the platform by
+   * another name or address.
+   */
+  webOrigin?: string;
+  /** How long a client may take over its requests; default TIMEOUTS. For tests. */
+  timeouts?: Partial<Timeouts>;
 }
+
+/** Time limits of both listeners, in milliseconds. */
+export interface Timeouts {
+  /** From the connection (or the previous answer) to the end of the request's headers. */
+  headersMs: number;
+  /** From the connection (or the previous answer) to the end of the whole request. */
+  requestMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves at all, an answer being prepared included. */
+  idleMs: number;
+  /** How often open connections are checked against headersMs and requestMs. */
+  checkEveryMs: number;
+}
+
+/**
+ * Generous for any learner on the same network (a face image of a few MB takes well under a
+ * second there), and short enough that connections left hanging (slowly trickled headers or
+ * bodies) are dropped before they pile up.
+ */
+export const TIMEOUTS: Timeouts = {
+  headersMs: 5_000,
+  requestMs: 10_000,
+  keepAliveMs: 5_000,
+  idleMs: 120_000,
+  checkEveryMs: 1_000,
+};
 
 export interface RunningPlatform {
   /** Origin of the API gateway host, e.g. http://127.0.0.1:8600. */
@@ -73,7 +108,8 @@ export interface RunningPlatform {
 export const DEFAULT_DB_PATH = join(__dirname, 'data', 'platform.sqlite');
 export const DEFAULT_WEB_ROOT = join(__dirname, '..', 'dist');
 const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-const BODY_LIMIT = 16 * 1024 * 1024; // face images travel as text fields
+/** JSON bodies carry a few short texts (forms have their own limits, see endpoint.ts). */
+const JSON_BODY_LIMIT = 64 * 1024;
 
 type Feature = (listeners: Listeners, db: Db, clock: Clock) => void;
 
@@ -82,7 +118,6 @@ const FEATURES: readonly Feature[] = [
   registerSignIn,
   registerPasswordChange,
   registerFaces,
-  registerQrSignIn,
   registerProjects,
   registerTrainings,
   registerCourses,
@@ -91,11 +126,18 @@ const FEATURES: readonly Feature[] = [
   registerExams,
 ];
 
-function createListener(log: boolean): FastifyInstance {
+function createListener(log: boolean, timeouts: Timeouts): FastifyInstance {
   return Fastify({
     logger: { level: log ? 'info' : 'error' },
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
   });
 }
 
@@ -114,10 +156,22 @@ async function prepareListener(
   });
   // After CORS, so that faulted answers still carry the CORS headers a browser needs.
   control?.install(app, name);
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fieldSize: BODY_LIMIT, fields: 200, fileSize: BODY_LIMIT, files: 10 },
-  });
+  // Only marks a request as a form: the form endpoints read their forms themselves, each with
+  // its own limits, and every other route leaves a form body unread.
+  await app.register(multipart, { limits: { fields: 0, files: 0, fileSize: 0 } });
+}
+
+/** `text` as an http(s) origin without a trailing slash; anything more (a path, a query) is a mistake. */
+function originOnly(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (
+    !url ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.origin !== text.replace(/\/$/, '')
+  ) {
+    throw new Error(`the web origin must be like http://192.168.1.20:8601, got "${text}"`);
+  }
+  return url.origin;
 }
 
 function originOf(host: string, port: number): string {
@@ -145,7 +199,12 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   if (options.benchRows) seedBenchLearner(db, options.benchRows, clock());
   const control = options.testControl ? new TestControl(db, clock) : undefined;
   const allowedOrigins = new Set(options.corsOrigins ?? []);
-  const listeners: Listeners = { gateway: createListener(log), web: createListener(log) };
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const listeners: Listeners = {
+    gateway: createListener(log, timeouts),
+    web: createListener(log, timeouts),
+  };
+  let webOrigin = options.webOrigin === undefined ? undefined : originOnly(options.webOrigin);
 
   let closed: Promise<void> | undefined;
   const close = () =>
@@ -160,10 +219,12 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       await prepareListener(listeners[name], name, allowedOrigins, control);
     }
     for (const register of FEATURES) register(listeners, db, clock);
+    registerQrSignIn(listeners, db, clock, () => webOrigin!);
     await registerWebHost(listeners.web, options.webRoot ?? DEFAULT_WEB_ROOT);
 
     const gatewayUrl = await listen(listeners.gateway, host, options.gatewayPort ?? 8600);
     const webUrl = await listen(listeners.web, host, options.webPort ?? 8601);
+    webOrigin ??= webUrl;
     if (!options.corsOrigins) {
       const webPort = (listeners.web.server.address() as AddressInfo).port;
       for (const origin of defaultOrigins(host, webPort)) allowedOrigins.add(origin);

@@ -5,7 +5,12 @@
  * one instance serves both listeners, so a fault set through either listener
  * applies to the next matching request on either.
  *
- *   POST /__test/fault     {path, method?, status?, body?, contentType?, delayMs?,
+ * Every control POST must carry the header X-Tarnvelo-Test: 1, else it is
+ * refused with 403: a web page elsewhere cannot send that header across sites
+ * without a preflight, which CORS does not grant it, so no page a developer
+ * happens to open can reseed or fault the platform.
+ *
+ *   POST /__test/fault     {path, method?, status?, body?, contentType?, delayMs (≤ 60000)?,
  *                           drop?, dropMidBody?, times?}
  *   POST /__test/reset     forget all faults and recorded requests
  *   GET  /__test/requests  recorded requests, optionally ?path=<exact path>
@@ -49,6 +54,10 @@ import { ExamStore } from './exams';
 import { findByLoginName } from './users';
 
 const PREFIX = '/__test/';
+/** The header every control POST carries, as fetch takes it. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { 'x-tarnvelo-test': '1' };
+/** Larger than the answer bodies tests give faults; the listeners' own limit is for the app's small JSON. */
+const CONTROL_BODY_LIMIT = 1 << 20;
 const RECORD_LIMIT = 2000;
 const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'faceImage']);
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -105,7 +114,8 @@ export function parseFault(input: unknown): Fault | string {
   if (status !== undefined && !isInt(status, 100, 599)) return 'status must be 100..599';
   if (body !== undefined && typeof body !== 'string') return 'body must be a text';
   if (contentType !== undefined && typeof contentType !== 'string') return 'bad contentType';
-  if (delayMs !== undefined && !isInt(delayMs, 0, 600_000)) return 'delayMs must be 0..600000';
+  // Within the listeners' idle time-out, which would otherwise drop the held connection.
+  if (delayMs !== undefined && !isInt(delayMs, 0, 60_000)) return 'delayMs must be 0..60000';
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be a boolean';
   if (dropMidBody !== undefined && typeof dropMidBody !== 'boolean') return 'bad dropMidBody';
   if (times !== undefined && !isInt(times, 1, 1_000_000)) return 'times must be a positive integer';
@@ -165,7 +175,15 @@ export class TestControl {
   install(app: FastifyInstance, listener: ListenerName): void {
     app.addHook('onRequest', async (request, reply) => {
       const path = pathOf(request.url);
-      if (path.startsWith(PREFIX)) return;
+      if (path.startsWith(PREFIX)) {
+        const granted = Object.entries(CONTROL_HEADERS).every(
+          ([name, value]) => request.headers[name] === value,
+        );
+        if (request.method === 'POST' && !granted) {
+          return reply.code(403).send({ error: 'control requests need X-Tarnvelo-Test: 1' });
+        }
+        return;
+      }
       const preflight = isPreflight(request);
       if (!preflight) this.remember(listener, request, path);
       const fault = this.take(path, request.method, preflight);
@@ -181,13 +199,14 @@ export class TestControl {
       }
     });
 
-    app.post(PREFIX + 'fault', async (request, reply) => {
+    const post = { bodyLimit: CONTROL_BODY_LIMIT };
+    app.post(PREFIX + 'fault', post, async (request, reply) => {
       const fault = parseFault(request.body);
       if (typeof fault === 'string') return reply.code(400).send({ error: fault });
       this.faults.push(fault);
       return { ok: true, fault };
     });
-    app.post(PREFIX + 'reset', async () => {
+    app.post(PREFIX + 'reset', post, async () => {
       this.faults = [];
       this.requests = [];
       return { ok: true };
@@ -199,7 +218,7 @@ export class TestControl {
         : this.requests;
     });
     app.get(PREFIX + 'faults', async () => this.faults);
-    app.post(PREFIX + 'reseed', async () => {
+    app.post(PREFIX + 'reseed', post, async () => {
       restoreDemoAccounts(this.db, this.clock());
       return { ok: true, learners: DEMO_ACCOUNTS.map((a) => a.phone) };
     });

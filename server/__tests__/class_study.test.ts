@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { DEMO_ACCOUNTS } from '../db';
 import { RunningPlatform, startPlatform } from '../platform';
+import { CONTROL_HEADERS } from '../test_control';
 import {
   dataOf,
   expectMalformed,
@@ -61,7 +62,7 @@ afterAll(() => platform.close());
 /** Progress reports and study photos go with a reseed; only the tests that make them need one. */
 const startFromTheSeed = async () => {
   now = START;
-  await fetch(gateway + '/__test/reseed', { method: 'POST' });
+  await fetch(gateway + '/__test/reseed', { method: 'POST', headers: CONTROL_HEADERS });
 };
 
 const classDetail = (fields: Query) =>
@@ -295,7 +296,7 @@ describe('progress reports', () => {
     expect(await section()).toMatchObject({ study_status: '已学完', study_time: 980 });
     expect(await held(WANG.phone, 'progress')).toEqual([]);
 
-    await fetch(gateway + '/__test/reseed', { method: 'POST' });
+    await fetch(gateway + '/__test/reseed', { method: 'POST', headers: CONTROL_HEADERS });
     expect(await held(LIN.phone, 'progress')).toEqual([]);
     expect(await section()).toMatchObject({ study_status: '未学习', study_time: 0 });
   });

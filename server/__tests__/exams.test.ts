@@ -2,6 +2,7 @@ import { BENCH_LEARNER } from '../bench_seed';
 import { DEMO_ACCOUNTS } from '../db';
 import { LATE_SUBMISSION_MS } from '../exams';
 import { RunningPlatform, startPlatform } from '../platform';
+import { CONTROL_HEADERS } from '../test_control';
 import { get, idsOf, postForm, Query, Row } from './course_api';
 
 const [LIN, WANG] = DEMO_ACCOUNTS;
@@ -179,7 +180,9 @@ afterAll(() => platform.close());
 /** Attempts and answers go with a reseed; the tests that make them start from the seed. */
 const startFromTheSeed = async () => {
   now = START;
-  expect((await fetch(web + '/__test/reseed', { method: 'POST' })).status).toBe(200);
+  expect(
+    (await fetch(web + '/__test/reseed', { method: 'POST', headers: CONTROL_HEADERS })).status,
+  ).toBe(200);
 };
 
 const list = (fields: Query = {}, account = LIN) =>

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -131,6 +132,106 @@ describe('face enrolment', () => {
     expect(body.message).toMatch(CHINESE);
     expect(body.message).toMatch(message);
     expect(await held(NO_FACE.phone)).toMatchObject({ isGatherFace: false, faceImageBytes: null });
+  });
+});
+
+describe('forms beyond what a face route takes', () => {
+  /** A form as a browser would send it; `lengthKnown` false sends it in chunks, without its length. */
+  function sendForm(
+    fields: [string, string | Blob, string?][],
+    lengthKnown = true,
+  ): Promise<{ status: number; body: Record<string, unknown> }> {
+    const form = new FormData();
+    for (const [name, value, filename] of fields) {
+      if (typeof value === 'string') form.append(name, value);
+      else form.append(name, value, filename);
+    }
+    return new Promise((resolve, reject) => {
+      const encoded = new Response(form);
+      encoded.arrayBuffer().then((bytes) => {
+        const headers: Record<string, string> = {
+          'content-type': encoded.headers.get('content-type')!,
+        };
+        if (lengthKnown) headers['content-length'] = String(bytes.byteLength);
+        const req = request(gatewayUrl + ADD_FACE, { method: 'POST', headers }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+        });
+        req.on('error', reject);
+        // Several writes, so that a body without its length goes in several chunks.
+        const all = Buffer.from(bytes);
+        for (let at = 0; at < all.length; at += 1 << 20)
+          req.write(all.subarray(at, at + (1 << 20)));
+        req.end();
+      }, reject);
+    });
+  }
+
+  const fieldsOf = (image: string): [string, string][] => Object.entries(faceForm(image));
+  const nearlyFull = jpegBytes(5_000_000).toString('base64');
+
+  it.each<[string, () => [string, string | Blob, string?][], boolean, RegExp]>([
+    // Cut at the field's limit, this one used to be kept as the first 12 MiB of the picture.
+    ['a picture of 13 MiB', () => fieldsOf(jpegBytes(13 << 20).toString('base64')), true, /过大/],
+    [
+      'a picture of 5.8 MB, its text longer than a field may be',
+      () => fieldsOf(jpegBytes(5_800_000).toString('base64')),
+      false,
+      /faceImage/,
+    ],
+    [
+      'a file beside the fields',
+      () => [
+        ...fieldsOf(SMALL_JPEG),
+        ['photo', new Blob([new Uint8Array(jpegBytes(500))]), 'face.jpg'],
+      ],
+      true,
+      /文件/,
+    ],
+    [
+      'a picture sent as a file',
+      () => [
+        ...fieldsOf(SMALL_JPEG).slice(0, 2),
+        ['faceImage', new Blob([new Uint8Array(jpegBytes(500))]), 'f.jpg'],
+      ],
+      true,
+      /文件/,
+    ],
+    [
+      'more fields than any form has',
+      () => [
+        ...fieldsOf(SMALL_JPEG),
+        ...Array.from({ length: 60 }, (_, i): [string, string] => [`f${i}`, 'x']),
+      ],
+      true,
+      /字段/,
+    ],
+    [
+      'a body over the limit, of fields each within it',
+      () => [...fieldsOf(nearlyFull), ['note', 'x'.repeat(2 << 20)]],
+      true,
+      /请求体过大/,
+    ],
+    [
+      'a body over the limit sent without its length',
+      () => [...fieldsOf(nearlyFull), ['note', 'x'.repeat(2 << 20)]],
+      false,
+      /请求体过大/,
+    ],
+  ])('refuses %s as malformed and keeps nothing', async (_case, fields, lengthKnown, message) => {
+    const { status, body } = await sendForm(fields(), lengthKnown);
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ status: 400, data: null });
+    expect(body.message).toMatch(message);
+    expect(await held(NO_FACE.phone)).toMatchObject({ isGatherFace: false, faceImageBytes: null });
+  });
+
+  it('keeps a picture just within the limit, sent without its length', async () => {
+    const { body } = await sendForm(fieldsOf(nearlyFull), false);
+    expect(body).toEqual({ status: 0, message: '成功', data: null });
+    expect(await held(NO_FACE.phone)).toMatchObject({ faceImageBytes: 5_000_000 });
   });
 });
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { DEMO_ACCOUNTS, DemoAccount } from '../db';
 import { RunningPlatform, startPlatform } from '../platform';
+import { CONTROL_HEADERS } from '../test_control';
 
 const UPDATE = '/api_6692/eip/system/user/updatePassword';
 const SIGN_IN = '/api_6692/eip/vueapi/system/login/studentAppLogin';
@@ -129,7 +130,10 @@ it('reseeding puts the demo learners back: passwords, faces, no study photos', a
   expect(await held(NO_FACE.phone)).toMatchObject({ isGatherFace: true, faceImageBytes: 10 });
   expect(await held(FACE.phone)).toMatchObject({ studyPhotos: 1 });
 
-  const res = await fetch(gatewayUrl + '/__test/reseed', { method: 'POST' });
+  const res = await fetch(gatewayUrl + '/__test/reseed', {
+    method: 'POST',
+    headers: CONTROL_HEADERS,
+  });
   expect(await res.json()).toEqual({ ok: true, learners: DEMO_ACCOUNTS.map((a) => a.phone) });
 
   expect(await signInCode(FACE, FACE.password)).toBe('SUCCESS');

@@ -6,9 +6,12 @@ import { join } from 'node:path';
 
 import { DEMO_ACCOUNTS, DemoAccount } from '../db';
 import { RunningPlatform, startPlatform } from '../platform';
+import { CONTROL_HEADERS } from '../test_control';
 
 const SIGN_IN = '/api_6692/eip/vueapi/system/login/studentAppLogin';
 const INFO = '/api_6692/eip/vueapi/system/login/studentAppInfo';
+/** A form endpoint on the web host. */
+const WEB_FORM = '/api/student/onlineExam/saveAnswer';
 const USER_KEYS = [
   'idcard',
   'isGatherFace',
@@ -86,7 +89,7 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  await fetch(gatewayUrl + '/__test/reset', { method: 'POST' });
+  await fetch(gatewayUrl + '/__test/reset', { method: 'POST', headers: CONTROL_HEADERS });
 });
 
 describe('sign-in and user data', () => {
@@ -273,7 +276,7 @@ describe('web host', () => {
 
 describe('test control', () => {
   const setFault = async (fault: Record<string, unknown>) => {
-    const res = await postJson(gatewayUrl + '/__test/fault', fault);
+    const res = await postJson(gatewayUrl + '/__test/fault', fault, CONTROL_HEADERS);
     expect(res.status).toBe(200);
   };
 
@@ -376,7 +379,44 @@ describe('test control', () => {
     ['a control path', { path: '/__test/reset', drop: true }],
     ['drop with a body', { path: SIGN_IN, drop: true, body: 'x' }],
   ])('refuses a fault with %s', async (_case, fault) => {
-    expect((await postJson(gatewayUrl + '/__test/fault', fault)).status).toBe(400);
+    expect((await postJson(gatewayUrl + '/__test/fault', fault, CONTROL_HEADERS)).status).toBe(400);
+  });
+
+  it.each([
+    ['reset', '/__test/reset', {}],
+    ['reseed', '/__test/reseed', {}],
+    ['fault', '/__test/fault', { path: INFO, status: 500 }],
+  ])(
+    'refuses a control POST (%s) without its header, and does nothing',
+    async (_case, path, body) => {
+      await setFault({ path: '/pending', status: 502 });
+      for (const origin of [gatewayUrl, webUrl]) {
+        const res = await fetch(origin + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        expect(res.status).toBe(403);
+      }
+      const faults = await (await fetch(gatewayUrl + '/__test/faults')).json();
+      expect(faults.map((f: { path: string }) => f.path)).toEqual(['/pending']);
+    },
+  );
+
+  it.each([
+    ['the web host', () => webUrl],
+    ['the Expo dev server', () => 'http://localhost:8081'],
+    ['a foreign site', () => 'http://elsewhere.example'],
+  ])('lets no page (%s) send the control header across origins', async (_case, origin) => {
+    const res = await fetch(gatewayUrl + '/__test/reseed', {
+      method: 'OPTIONS',
+      headers: {
+        origin: origin(),
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-tarnvelo-test',
+      },
+    });
+    expect(res.headers.get('access-control-allow-headers') ?? '').not.toMatch(/x-tarnvelo-test/i);
   });
 
   it('records requests of both listeners with secrets reduced to their length', async () => {
@@ -385,7 +425,7 @@ describe('test control', () => {
     form.append('userId', FACE.userId);
     form.append('faceImage', 'A'.repeat(1000));
     form.append('oldPassword', md5('old'));
-    await fetch(webUrl + '/some/form?x=1', { method: 'POST', body: form });
+    await fetch(webUrl + WEB_FORM + '?x=1', { method: 'POST', body: form });
 
     const signIns = await (await fetch(`${webUrl}/__test/requests?path=${SIGN_IN}`)).json();
     expect(signIns).toEqual([
@@ -397,7 +437,7 @@ describe('test control', () => {
         body: { loginName: FACE.phone, password: 32 },
       }),
     ]);
-    const forms = await (await fetch(`${gatewayUrl}/__test/requests?path=/some/form`)).json();
+    const forms = await (await fetch(`${gatewayUrl}/__test/requests?path=${WEB_FORM}`)).json();
     expect(forms).toEqual([
       expect.objectContaining({
         listener: 'web',
@@ -406,7 +446,7 @@ describe('test control', () => {
       }),
     ]);
 
-    await fetch(webUrl + '/__test/reset', { method: 'POST' });
+    await fetch(webUrl + '/__test/reset', { method: 'POST', headers: CONTROL_HEADERS });
     expect(await (await fetch(gatewayUrl + '/__test/requests')).json()).toEqual([]);
   });
 });
@@ -424,7 +464,12 @@ describe('separate starts', () => {
         await postJson(plain.gatewayUrl + '/__test/fault', { path: '/', drop: true }),
       );
       await expectBare404(await fetch(plain.webUrl + '/__test/requests'));
-      await expectBare404(await fetch(plain.gatewayUrl + '/__test/reseed', { method: 'POST' }));
+      await expectBare404(
+        await fetch(plain.gatewayUrl + '/__test/reseed', {
+          method: 'POST',
+          headers: CONTROL_HEADERS,
+        }),
+      );
       await expectBare404(await fetch(plain.webUrl + '/'));
     } finally {
       await plain.close();

@@ -76,18 +76,20 @@ function scan(uuid: string, userId = FACE.userId) {
 const statusOf = async (uuid: string) =>
   (await fetch(`${webUrl}/qr/code/status?uuid=${encodeURIComponent(uuid)}`)).json();
 
-/** GET on the web host with a Host header of our choosing (fetch always sends the real one). */
-function getWithHost(path: string, host: string): Promise<string> {
+/** GET with a Host header of our choosing (fetch always sends the real one). */
+function getWithHost(url: string, host: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(webUrl + path, { headers: { host } }, (res) => {
+    const req = request(url, { headers: { host } }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve(body));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject).end();
   });
 }
+
+const linkOf = (html: string) => /data-link="([^"]+)"/.exec(html)![1];
 
 /** Draws the page's QR code (an SVG of horizontal runs) and decodes it. */
 function decodeSvg(svg: string): string | undefined {
@@ -141,13 +143,38 @@ describe('the sign-in page', () => {
   });
 
   it.each([
-    ['the address the browser used', '192.168.1.20:8601', () => 'http://192.168.1.20:8601'],
-    ['its own address for a Host header it cannot use', '"><b>', () => webUrl],
-  ])('links to %s', async (_case, host, origin) => {
-    const html = await getWithHost('/qr/code', host);
-    const link = /data-link="([^"]+)"/.exec(html)![1];
-    expect(link).toMatch(new RegExp(`^${origin()}/qr/code\\?uuid=[0-9a-f-]{36}$`));
-    expect(html).not.toContain('<b>');
+    ['another address of the platform', '192.168.1.20:8601'],
+    ['a foreign site', 'evil.example'],
+    ['markup', '"><b>'],
+    ['3,000 characters', 'h'.repeat(3000) + '.example'],
+  ])('links to its own web origin whatever the Host header says: %s', async (_case, host) => {
+    const { status, body } = await getWithHost(webUrl + '/qr/code', host);
+    expect(status).toBe(200);
+    expect(linkOf(body)).toMatch(new RegExp(`^${webUrl}/qr/code\\?uuid=[0-9a-f-]{36}$`));
+    expect(body).not.toContain(host);
+  });
+
+  it('links to the web origin it is given, on the page and for a new code', async () => {
+    const origin = 'http://192.168.1.20:8601';
+    const lan = await startPlatform({
+      gatewayPort: 0,
+      webPort: 0,
+      dbPath: ':memory:',
+      webOrigin: origin,
+    });
+    try {
+      const { body } = await getWithHost(lan.webUrl + '/qr/code', 'evil.example');
+      expect(linkOf(body)).toMatch(new RegExp(`^${origin}/qr/code\\?uuid=[0-9a-f-]{36}$`));
+      const res = await fetch(lan.webUrl + '/qr/code/new', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', host: 'evil.example' },
+        body: '{}',
+      });
+      const { data } = await res.json();
+      expect(data.link).toBe(`${origin}/qr/code?uuid=${data.uuid}`);
+    } finally {
+      await lan.close();
+    }
   });
 
   it('answers a generic scanner opening the link with a hint, issuing nothing', async () => {

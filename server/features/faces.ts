@@ -8,6 +8,7 @@ import type { Db } from '../db';
 import {
   Clock,
   endpoint,
+  FormLimits,
   jpegBase64,
   Listeners,
   optionalText,
@@ -20,11 +21,21 @@ import { enrolFace, findById } from '../users';
 
 const UNKNOWN_USER = '用户不存在';
 
+/** The largest face picture taken, in bytes: a phone camera's photo, with room to spare. */
+export const FACE_IMAGE_BYTES = 5 << 20;
+
+/** Its base64 text, in lines of 76 characters and a line break each, fits in one field. */
+export const FACE_FORM_LIMITS: FormLimits = {
+  fieldBytes: Math.ceil(((FACE_IMAGE_BYTES * 4) / 3 / 76) * 78) + 4,
+  bodyBytes: 8 << 20,
+};
+
 export function registerFaces(listeners: Listeners, db: Db, clock: Clock): void {
   endpoint(listeners, BACKENDS.user, {
     method: 'POST',
     path: '/customerUser/appapi/faceRecognition/add',
     body: 'form',
+    formLimits: FACE_FORM_LIMITS,
     params: { userId: text, user_id: text, faceImage: jpegBase64, webPlatformId },
     handle({ userId, user_id, faceImage }) {
       if (userId !== user_id) throw malformed('参数 userId 与 user_id 不一致');
@@ -42,6 +53,7 @@ export function registerFaces(listeners: Listeners, db: Db, clock: Clock): void 
     method: 'POST',
     path: '/customerGoods/appapi/takePhoto',
     body: 'form',
+    formLimits: FACE_FORM_LIMITS,
     // The checkpoint values may be empty: the app sends what it has.
     params: {
       userId: text,

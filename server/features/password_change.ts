@@ -7,7 +7,7 @@ import { BACKENDS } from '../backends';
 import type { Db } from '../db';
 import { endpoint, Listeners, md5Text, text } from '../endpoint';
 import { refuse } from '../envelope';
-import { checkPassword, digestPassword } from '../passwords';
+import { checkPassword, digestPasswordQueued } from '../passwords';
 import { findById, replacePassword } from '../users';
 
 const WRONG_PASSWORD = '原密码错误';
@@ -22,8 +22,9 @@ export function registerPasswordChange(listeners: Listeners, db: Db): void {
       const stored = findById(db, id);
       if (!stored) throw refuse('用户不存在');
       if (!(await checkPassword(oldPassword, stored.password))) throw refuse(WRONG_PASSWORD);
+      const next = await digestPasswordQueued(newPassword);
       // Changed only if nothing else changed it since the check.
-      if (!replacePassword(db, id, stored.password, digestPassword(newPassword))) {
+      if (!replacePassword(db, id, stored.password, next)) {
         throw refuse(WRONG_PASSWORD);
       }
       return [];

@@ -1,6 +1,8 @@
 /**
  * Signing in by QR code. The web host's page /qr/code issues a sign-in code and
- * shows it as a QR code of the link <web host>/qr/code?uuid=<uuid>. The app
+ * shows it as a QR code of the link <web origin>/qr/code?uuid=<uuid>, the web
+ * origin being the platform's setting, never what a request's Host header says
+ * (a forged one would put someone else's address in the code). The app
  * scans it and reports the uuid with the learner's id on the core backend
  * (updateScanTokenInfo); the page polls /qr/code/status and shows who scanned
  * it. A code can be scanned once, within QR_TOKEN_LIFETIME_MS of being issued.
@@ -10,7 +12,6 @@
  *   GET  /qr/code/status?uuid=... the code's state (web host root envelope)
  *   POST /qr/code/new  {}         a fresh code without the page: {uuid, link, expiresAt}
  */
-import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import QRCode from 'qrcode';
 
@@ -63,16 +64,6 @@ function stateOf(row: TokenRow, now: Date): QrCodeState {
     scannedAt: row.scanned_at,
     expiresAt: expiresAt.toISOString(),
   };
-}
-
-/** The origin the browser reached the web host by, so that a phone on the network can follow the link too. */
-function originOf(request: FastifyRequest): string {
-  if (/^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(request.host)) {
-    return `${request.protocol}://${request.host}`;
-  }
-  const { localAddress = '127.0.0.1', localPort } = request.socket;
-  const host = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
-  return `http://${host}:${localPort}`;
 }
 
 const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -161,7 +152,13 @@ const USE_APP_PAGE = page(
     </main>`,
 );
 
-export function registerQrSignIn(listeners: Listeners, db: Db, clock: Clock): void {
+/** `webOrigin` gives the web host's origin as learners reach it, e.g. http://192.168.1.20:8601. */
+export function registerQrSignIn(
+  listeners: Listeners,
+  db: Db,
+  clock: Clock,
+  webOrigin: () => string,
+): void {
   const insertToken = db.prepare('INSERT INTO qr_tokens (uuid, created_at) VALUES (?, ?)');
   const deleteOldTokens = db.prepare('DELETE FROM qr_tokens WHERE created_at < ?');
   const selectToken = db.prepare(
@@ -174,19 +171,19 @@ export function registerQrSignIn(listeners: Listeners, db: Db, clock: Clock): vo
      WHERE uuid = @uuid AND scanned_by IS NULL AND created_at > @issuedAfter`,
   );
 
-  const issue = (request: FastifyRequest) => {
+  const issue = () => {
     const now = clock();
     deleteOldTokens.run(new Date(now.getTime() - QR_TOKEN_KEEP_MS).toISOString());
     const uuid = randomUUID();
     insertToken.run(uuid, now.toISOString());
-    const link = `${originOf(request)}/qr/code?uuid=${uuid}`;
+    const link = `${webOrigin()}/qr/code?uuid=${uuid}`;
     return { uuid, link, expiresAt: expiryOf(now.toISOString()).toISOString() };
   };
 
   listeners.web.get('/qr/code', async (request, reply) => {
     reply.type(HTML_TYPE).header('cache-control', 'no-store');
     if ((request.query as Record<string, unknown>).uuid !== undefined) return USE_APP_PAGE;
-    const { uuid, link, expiresAt } = issue(request);
+    const { uuid, link, expiresAt } = issue();
     return codePage(uuid, link, expiresAt);
   });
 
@@ -194,7 +191,7 @@ export function registerQrSignIn(listeners: Listeners, db: Db, clock: Clock): vo
     method: 'POST',
     path: '/qr/code/new',
     params: {},
-    handle: (_params, request) => issue(request),
+    handle: () => issue(),
   });
 
   endpoint(listeners, BACKENDS.exam, {

@@ -1,22 +1,27 @@
 /** Sign-in and the signed-in learner's data, on the EIP system backend. */
 import { BACKENDS } from '../backends';
 import type { Db } from '../db';
-import { endpoint, Listeners, md5Text, optionalText, text } from '../endpoint';
+import { Clock, endpoint, Listeners, md5Text, optionalText, text } from '../endpoint';
 import { malformed, refuse } from '../envelope';
 import { checkPassword } from '../passwords';
+import { SignInLimiter } from '../sign_in_limiter';
 import { findById, findByLoginName } from '../users';
 
 const LOGIN = '/eip/vueapi/system/login';
+export const TOO_MANY_FAILURES = '登录失败次数过多，请稍后再试';
 
-export function registerSignIn(listeners: Listeners, db: Db): void {
+export function registerSignIn(listeners: Listeners, db: Db, clock: Clock): void {
+  const limiter = new SignInLimiter(clock);
   endpoint(listeners, BACKENDS.eipSystem, {
     method: 'POST',
     path: LOGIN + '/studentAppLogin',
     params: { loginName: text, password: md5Text },
     async handle({ loginName, password }) {
+      if (limiter.begin(loginName) > 0) throw refuse(TOO_MANY_FAILURES);
       const stored = findByLoginName(db, loginName);
       // Same answer for an unknown name and a wrong password.
       if (!(await checkPassword(password, stored?.password))) throw refuse('用户名或密码错误');
+      limiter.succeeded(loginName);
       return stored!.user;
     },
   });

@@ -3,7 +3,8 @@
  * course pictures and videos (under /files/, answering range requests, which
  * video players use to seek) and the app's web build. The web build is served
  * as plain files ("/" is its index.html); there is no fallback page, so unknown
- * paths stay a bare 404.
+ * paths stay a bare 404, and so do dotfiles (a build directory may hold an
+ * .env or a .git beside the app's files), however their names are spelled.
  */
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -35,6 +36,7 @@ export async function registerWebHost(web: FastifyInstance, webRoot: string): Pr
     prefix: '/upload/avatar/',
     index: false,
     decorateReply: false,
+    dotfiles: 'ignore',
   });
   for (const folder of FILE_FOLDERS) {
     await web.register(fastifyStatic, {
@@ -42,6 +44,7 @@ export async function registerWebHost(web: FastifyInstance, webRoot: string): Pr
       prefix: `/files/${folder}/`,
       index: false,
       decorateReply: false,
+      dotfiles: 'ignore',
     });
   }
 
@@ -51,6 +54,7 @@ export async function registerWebHost(web: FastifyInstance, webRoot: string): Pr
       root: resolve(webRoot),
       prefix: '/',
       decorateReply: false,
+      dotfiles: 'ignore',
     });
   }
 }

@@ -80,7 +80,7 @@ describe('CourseCenterViewModel against the development platform', () => {
     await notified(vm, 2);
     await fetch(platform.gatewayUrl + '/__test/fault', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-tarnvelo-test': '1' },
       body: JSON.stringify({ path: NEW_COURSES, delayMs: 400 }),
     });
     vm.fetchNewCourseWithIndex(1);
