@@ -6,7 +6,33 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { writeQrY4m } from './fake_camera';
-import { fakeCamera, launch, LEARNERS, phone, screenshot, seedStore, webUrl } from './support';
+import {
+  control,
+  fakeCamera,
+  launch,
+  LEARNERS,
+  phone,
+  screenshot,
+  seedStore,
+  webUrl,
+} from './support';
+
+const SCAN_TOKEN_PATH = '/api/customerCore/webapi/qrCode/updateScanTokenInfo';
+
+/** A fresh sign-in code of the platform, as its sign-in page would show it. */
+async function newCode(): Promise<{ uuid: string; link: string }> {
+  const r = await fetch(`${webUrl}/qr/code/new`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  return ((await r.json()) as { data: { uuid: string; link: string } }).data;
+}
+
+async function scannedBy(uuid: string): Promise<unknown> {
+  const status = await fetch(`${webUrl}/qr/code/status?uuid=${uuid}`);
+  return ((await status.json()) as { data: { userName: unknown } }).data.userName;
+}
 
 /** A browser whose camera films a QR code of `text`, with the learner signed in. */
 async function scanning(text: string, name: string) {
@@ -56,5 +82,19 @@ describe('scanning QR codes', () => {
     await page.getByRole('heading', { name: '扫码结果' }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('qr-result-text').innerText(), text);
     await screenshot(page, 'qr-result');
+  });
+
+  it('takes a sign-in code shown by another host for plain text, and reports nothing', async () => {
+    // Someone copies the uuid of a code on the platform's page into a code of their own.
+    const { uuid, link } = await newCode();
+    const foreign = link.replace(/^https?:\/\/[^/]+/, 'http://sign-in.example');
+    const before = (await control.requests(SCAN_TOKEN_PATH)).length;
+
+    const { browser, page } = await scanning(foreign, 'foreign');
+    browsers.push(browser);
+    await page.getByRole('heading', { name: '扫码结果' }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('qr-result-text').innerText(), foreign);
+    assert.equal((await control.requests(SCAN_TOKEN_PATH)).length, before);
+    assert.equal(await scannedBy(uuid), null);
   });
 });

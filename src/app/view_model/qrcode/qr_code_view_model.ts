@@ -1,5 +1,6 @@
-import { showToast } from '../../utils/toast';
+import { settings } from '../../settings';
 import { isUrl } from '../../utils/string_extension';
+import { showToast } from '../../utils/toast';
 import { queryParameter } from '../../utils/uri';
 import type { FaceViewModel } from '../face/face_view_model';
 
@@ -10,16 +11,39 @@ export enum QRType {
   plain = 'plain',
 }
 
+/** The origin of an address as the URL parser sees it (scheme, host and port), or null. */
+function originOf(text: string): string | null {
+  try {
+    const origin = new URL(text).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The hosts whose sign-in codes are ours. A code names the browser that will be
+ * signed in as the learner, so one shown by any other host may carry a uuid
+ * taken from our sign-in page by someone else.
+ */
+function isOwnOrigin(text: string): boolean {
+  const origin = originOf(text);
+  if (origin === null) return false;
+  const own = settings.qrOrigins.length > 0 ? settings.qrOrigins : [settings.webOrigin];
+  return own.some((o) => originOf(o) === origin);
+}
+
 export class QRCodeViewModel {
   constructor(readonly faceViewModel: FaceViewModel) {}
 
   /**
-   * A link holding "qr/code" is a sign-in code: its uuid is reported to the
-   * server, and the result follows once the server accepts it. Anything else,
-   * and a link that is not a valid address, is plain text.
+   * A link of one of the platform's own origins holding "qr/code" is a sign-in
+   * code: its uuid is reported to the server, and the result follows once the
+   * server accepts it. Anything else, a link that is not a valid address or
+   * that points to another host included, is plain text.
    */
   analyze(text: string, onResult: (type: QRType, value: string) => void): void {
-    if (isUrl(text) && text.includes('qr/code')) {
+    if (isUrl(text) && text.includes('qr/code') && isOwnOrigin(text)) {
       const uuid = queryParameter(text, 'uuid');
       if (uuid !== undefined) {
         this.faceViewModel.updateScanToken(
