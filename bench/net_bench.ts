@@ -4,11 +4,12 @@
  *   npx tsx bench/net_bench.ts [requests]
  *
  * A local endpoint answers a small success envelope. The same number of GETs go
- * to it one after the other, alternating in rounds between a plain client
- * request and a request through `CoreService` (a new `Net` with its chain:
- * common parameters, the request logger, the envelope, then conversion into an
- * entity). The request log is formatted in full but printed nowhere, so the
- * terminal's speed does not count. Prints each side's median and their ratio.
+ * to it one after the other, interleaved in rounds: a plain client request, a
+ * request through `CoreService` as a release build makes it (a new `Net` with
+ * common parameters and the envelope, then conversion into an entity; no request
+ * log), and one as a development build makes it (the request log too, formatted
+ * in full but printed nowhere, so the terminal's speed does not count). Prints
+ * each side's median and the ratios to the plain request.
  */
 import axios from 'axios';
 import http from 'node:http';
@@ -42,8 +43,11 @@ class Learner {
 let base = '';
 const envelope = new ResponseInterceptor('SUCCESS', 'code', 'message', 'data');
 class LearnerService extends CoreService {
+  constructor(private readonly requestLog: boolean) {
+    super();
+  }
   prodConfig() {
-    return new NetConfig(base, envelope);
+    return new NetConfig(base, envelope, 60_000, this.requestLog);
   }
 }
 
@@ -89,31 +93,31 @@ async function main() {
 
   const realLog = console.log;
   console.log = () => {};
-  const service = new LearnerService();
+  const release = new LearnerService(false);
+  const development = new LearnerService(true);
+  const sides: [string, () => Promise<void>][] = [
+    ['plain axios GET', viaAxios],
+    ['CoreService.get, release (no log)', () => viaCore(release)],
+    ['CoreService.get, development (log)', () => viaCore(development)],
+  ];
   try {
-    for (let i = 0; i < 200; i++) {
-      await viaAxios();
-      await viaCore(service);
-    }
-    const plain: number[] = [];
-    const core: number[] = [];
+    for (let i = 0; i < 200; i++) for (const [, run] of sides) await run();
+    const times: number[][] = sides.map(() => []);
     for (let i = 0; i < total; i++) {
-      // Alternate which side goes first so neither always follows the other.
-      if (i % 2) {
-        plain.push(await time(viaAxios));
-        core.push(await time(() => viaCore(service)));
-      } else {
-        core.push(await time(() => viaCore(service)));
-        plain.push(await time(viaAxios));
+      // Rotate which side goes first so none always follows another.
+      for (let k = 0; k < sides.length; k++) {
+        const j = (i + k) % sides.length;
+        times[j].push(await time(sides[j][1]));
       }
     }
     console.log = realLog;
-    const p = median(plain);
-    const c = median(core);
+    const medians = times.map(median);
     console.log(`requests per side: ${total}`);
-    console.log(`plain axios GET        median ${p.toFixed(3)} ms`);
-    console.log(`CoreService.get (Net)  median ${c.toFixed(3)} ms`);
-    console.log(`ratio core / plain     ${(c / p).toFixed(2)}`);
+    sides.forEach(([name], j) =>
+      console.log(`${name.padEnd(36)} median ${medians[j].toFixed(3)} ms`),
+    );
+    console.log(`ratio release / plain                ${(medians[1] / medians[0]).toFixed(2)}`);
+    console.log(`ratio development / plain            ${(medians[2] / medians[0]).toFixed(2)}`);
   } finally {
     console.log = realLog;
     server.close();

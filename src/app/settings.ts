@@ -29,6 +29,20 @@ export const settings = {
   defaultCourseId: setting(process.env.EXPO_PUBLIC_DEFAULT_COURSE_ID, '1'),
   /** Milliseconds a request may wait for its answer; 0 waits for ever. */
   requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '60000')),
+  /**
+   * Whether requests are written to the console log. Always in a development build
+   * (and under Node, where there is no `__DEV__`); in a release build only when
+   * EXPO_PUBLIC_NET_LOG is "1" or "true", since the bodies carry personal data.
+   */
+  requestLog:
+    typeof __DEV__ === 'undefined' ||
+    __DEV__ ||
+    /^(1|true)$/i.test(process.env.EXPO_PUBLIC_NET_LOG ?? ''),
+  /** Origins whose QR sign-in codes are accepted (comma-separated); empty means the web host's. */
+  qrOrigins: setting(process.env.EXPO_PUBLIC_QR_ORIGINS, '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ''),
 };
 
 export type Settings = typeof settings;

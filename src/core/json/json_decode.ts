@@ -31,11 +31,20 @@ export function decodeJson(text: string): unknown {
   return value;
 }
 
+/**
+ * Deepest nesting of arrays and objects accepted. The parser recurses once per
+ * level, and a phone's JavaScript stack is far smaller than a desktop's: past this
+ * a text is refused with the decoder's own error instead of overflowing the
+ * stack. The platform's records nest a handful of levels.
+ */
+export const MAX_DEPTH = 512;
+
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const PLAIN_STRING = /"([^"\\\u0000-\u001f]*)"/y;
 
 class Parser {
   i = 0;
+  private depth = 0;
   constructor(private readonly s: string) {}
 
   fail(message: string): never {
@@ -51,10 +60,18 @@ class Parser {
   value(): unknown {
     const c = this.s[this.i];
     switch (c) {
-      case '{':
-        return this.object();
-      case '[':
-        return this.array();
+      case '{': {
+        this.enter();
+        const object = this.object();
+        this.depth--;
+        return object;
+      }
+      case '[': {
+        this.enter();
+        const array = this.array();
+        this.depth--;
+        return array;
+      }
       case '"':
         return this.string();
       case 't':
@@ -66,6 +83,10 @@ class Parser {
       default:
         return this.number().value;
     }
+  }
+
+  private enter(): void {
+    if (++this.depth > MAX_DEPTH) this.fail(`nested deeper than ${MAX_DEPTH} levels`);
   }
 
   private word<T>(w: string, v: T): T {
@@ -135,6 +156,8 @@ class Parser {
       if (this.s[this.i] !== ':') this.fail('expected ":"');
       this.i++;
       this.skipSpace();
+      // A repeated name keeps the last value, and with it only the last value's note.
+      if (Object.prototype.hasOwnProperty.call(out, key)) fractionMembers.get(out)?.delete(key);
       const v = this.member(out, key);
       if (key === '__proto__')
         Object.defineProperty(out, key, {

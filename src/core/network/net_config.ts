@@ -12,5 +12,11 @@ export class NetConfig {
     readonly responseInterceptor?: ResponseInterceptor,
     /** Milliseconds before a request without an answer fails; 0 waits for ever. */
     readonly timeoutMs: number = 60_000,
+    /**
+     * Whether the request log runs. Bodies carry personal data (national id,
+     * phone, name), so the app turns it off in release builds; off, the logger
+     * is not even put into the chain and costs nothing.
+     */
+    readonly requestLog: boolean = true,
   ) {}
 }

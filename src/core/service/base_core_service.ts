@@ -1,5 +1,10 @@
 import type { JsonRootResultEntity } from '../entity/json_root_result_entity';
-import { LOCAL_FAILURE_STATUS, Net, type ErrorCallBack } from '../network/network';
+import {
+  LOCAL_FAILURE_MESSAGE,
+  LOCAL_FAILURE_STATUS,
+  Net,
+  type ErrorCallBack,
+} from '../network/network';
 import type { NetConfig } from '../network/net_config';
 import { isPlainMap } from '../text_form';
 
@@ -15,6 +20,12 @@ export type ObjectOrListCallBack<T> = (result: T | undefined | (T | undefined)[]
 export interface GetCallbacks<T> {
   listCallBack?: ListCallBack<T>;
   objectCallBack?: ObjectCallBack<T>;
+  /**
+   * The call succeeds whatever the payload: with a creator, a text, number or
+   * boolean payload still reaches `objectCallBack` as it came instead of failing
+   * as "not a T". For calls whose outcome is only success or failure.
+   */
+  anyPayload?: boolean;
 }
 
 export interface PostOptions<T> extends GetCallbacks<T> {
@@ -61,36 +72,53 @@ export abstract class CoreService {
     return config;
   }
 
+  /**
+   * Every answer ends the call: a payload of a shape that no given callback takes
+   * (a list where only an object is awaited, an object where only a list is, a
+   * text, number or boolean where a record is) fails as "10010" rather than
+   * calling nothing, so that a caller waiting on it (a sign-in button) is never
+   * left waiting. Only a call that gave no success callback at all hears nothing.
+   */
   private _successCallback<T>(
     entity: JsonRootResultEntity,
     errorCallBack: ErrorCallBack | undefined,
     creator: JsonEntityCreator<T> | undefined,
-    { listCallBack, objectCallBack }: GetCallbacks<T>,
+    { listCallBack, objectCallBack, anyPayload }: GetCallbacks<T>,
   ): void {
     const data = entity.data;
+    const fail = (message: string) => {
+      try {
+        errorCallBack?.(LOCAL_FAILURE_STATUS, message);
+      } catch (inner) {
+        console.warn('request failure callback threw', inner);
+      }
+    };
+    if (!listCallBack && !objectCallBack) return;
     // A throwing callback is reported as a failure of this call, so it is run
     // inside the guard; the failure path is then the only one taken.
     try {
       if (Array.isArray(data)) {
+        if (!listCallBack) return fail(LOCAL_FAILURE_MESSAGE);
         const list = data.map((element, i) => {
           if (element !== null && !isPlainMap(element)) {
             throw new TypeError(`element ${i} of the payload is not an object`);
           }
           return creator ? creator(element) : undefined;
         });
-        listCallBack?.(list);
+        listCallBack(list);
       } else if (isPlainMap(data)) {
-        const value = creator ? creator(data) : undefined;
-        objectCallBack?.(value);
+        if (!objectCallBack) return fail(LOCAL_FAILURE_MESSAGE);
+        objectCallBack(creator ? creator(data) : undefined);
       } else {
-        objectCallBack?.((data ?? undefined) as T | undefined);
+        const absent = data === null || data === undefined;
+        // Without a creator the call takes the raw value; with one it awaits a record.
+        if (!objectCallBack || (creator && !absent && !anyPayload)) {
+          return fail(LOCAL_FAILURE_MESSAGE);
+        }
+        objectCallBack((absent ? undefined : data) as T | undefined);
       }
     } catch (e) {
-      try {
-        errorCallBack?.(LOCAL_FAILURE_STATUS, e instanceof Error ? e.toString() : String(e));
-      } catch (inner) {
-        console.warn('request failure callback threw', inner);
-      }
+      fail(e instanceof Error ? e.toString() : String(e));
     }
   }
 }

@@ -20,7 +20,12 @@ function backend(origin: () => string, basePath: string, envelope?: Envelope) {
       if (envelope && !shared) {
         shared = new ResponseInterceptor(envelope[0], envelope[1], 'message', envelope[2]);
       }
-      return new NetConfig(origin() + basePath, shared, settings.requestTimeoutMs);
+      return new NetConfig(
+        origin() + basePath,
+        shared,
+        settings.requestTimeoutMs,
+        settings.requestLog,
+      );
     }
   }
   return Backend;

@@ -37,7 +37,7 @@ export class EipSystemService extends EipSystemBaseService {
   /**
    * Changes the learner's password; both passwords travel as MD5 digests only.
    * Only an answer whose data is a list counts as done: any other success
-   * answer calls neither callback.
+   * answer ends as the local failure "10010".
    */
   updatePassword(
     userId: string,

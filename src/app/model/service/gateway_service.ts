@@ -31,8 +31,8 @@ export class GatewayService extends GatewayBaseService {
   }
 
   /**
-   * Whether the exam may be entered. Only success or failure counts, and the
-   * backend answers with an object or a list, so either reaches `onSuccess`.
+   * Whether the exam may be entered. Only success or failure counts: an object,
+   * a list or any other payload of a success answer reaches `onSuccess`.
    */
   checkExamination(
     params: Record<string, string>,
@@ -44,7 +44,7 @@ export class GatewayService extends GatewayBaseService {
       CheckExamination.fromJson,
       params,
       '/api/student/onlineExam/checkExamination',
-      { objectCallBack: onSuccess, listCallBack: onSuccess },
+      { objectCallBack: onSuccess, listCallBack: onSuccess, anyPayload: true },
     );
   }
 

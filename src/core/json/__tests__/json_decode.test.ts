@@ -1,4 +1,5 @@
-import { decodeJson, isFractionLiteral } from '../json_decode';
+import { readInt } from '../../entity/json_reader';
+import { decodeJson, isFractionLiteral, JsonSyntaxError, MAX_DEPTH } from '../json_decode';
 
 describe('decodeJson', () => {
   it.each([
@@ -33,5 +34,28 @@ describe('decodeJson', () => {
     ]);
     expect([0, 1].map((i) => isFractionLiteral(page.rows, i))).toEqual([false, true]);
     expect(isFractionLiteral({ total: 12.0 }, 'total')).toBe(false);
+  });
+
+  it.each([
+    ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+    ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
+  ])('refuses nesting too deep for the stack with its own error: %s', (_, nest) => {
+    expect(decodeJson(nest(MAX_DEPTH))).toEqual(JSON.parse(nest(MAX_DEPTH)));
+    expect(() => decodeJson(nest(MAX_DEPTH + 1))).toThrow(JsonSyntaxError);
+    expect(() => decodeJson(nest(100_000))).toThrow(JsonSyntaxError);
+  });
+
+  it.each([
+    ['fraction then integer', '{"a":1.5,"a":2}', 2, false],
+    ['integer then fraction', '{"a":2,"a":1.5}', 1.5, true],
+    ['fraction then text', '{"a":1.5,"a":"x"}', 'x', false],
+  ])('keeps the note of the last of repeated names: %s', (_, text, value, fraction) => {
+    const json = decodeJson(text) as Record<string, unknown>;
+    expect(json).toEqual({ a: value });
+    expect(isFractionLiteral(json, 'a')).toBe(fraction);
+  });
+
+  it('lets an integer member take the last of repeated values', () => {
+    expect(readInt(decodeJson('{"a":1.5,"a":2}') as Record<string, unknown>, 'a')).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { JsonRootResultEntity } from '../../entity/json_root_result_entity';
+import type { NetError, NetRequest, NetResponse } from '../interceptor/interceptor';
 import { ResponseInterceptor } from '../interceptor/response_interceptor';
 import { Net } from '../network';
 import { NetConfig } from '../net_config';
@@ -9,7 +10,9 @@ const HTML = '<html><body>oops</body></html>';
 const CODE = () => new ResponseInterceptor('SUCCESS', 'code', 'message', 'data');
 
 // The request log goes to the console; keep the test output readable.
-beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+let log: jest.SpyInstance;
+beforeAll(() => (log = jest.spyOn(console, 'log').mockImplementation(() => {})));
+const logged = () => log.mock.calls.map(([line]) => String(line));
 
 type Outcome = { ok: JsonRootResultEntity } | { fail: [string, string] };
 
@@ -36,8 +39,13 @@ function run(
   });
 }
 
-function config(baseUrl: string, envelope?: ResponseInterceptor, timeoutMs = 60_000) {
-  const c = new NetConfig(baseUrl, envelope, timeoutMs);
+function config(
+  baseUrl: string,
+  envelope?: ResponseInterceptor,
+  timeoutMs = 60_000,
+  requestLog = true,
+) {
+  const c = new NetConfig(baseUrl, envelope, timeoutMs, requestLog);
   c.commonParams = {};
   return c;
 }
@@ -267,6 +275,30 @@ describe('what goes over the wire', () => {
     expect(form.body).toContain('name="p"\r\n\r\nx');
   });
 
+  it.each([
+    ['a JSON body', false],
+    ['a form', true],
+  ])('logs the content type that %s goes over the wire with', async (_, formData) => {
+    log.mockClear();
+    await run(config(server.url), 'POST', '/p', { a: '1' }, formData);
+    const sent = server.seen[0].headers['content-type'];
+    expect(sent).toMatch(formData ? /^multipart\/form-data; boundary=\S+$/ : /^application\/json/);
+    expect(logged()).toContain('╟ contentType: ' + sent);
+  });
+
+  it('runs no request log where the config turns it off, with the same outcome', async () => {
+    const quiet = config(server.url, undefined, 60_000, false);
+    expect(Net.getInstance(quiet).logger).toBeUndefined();
+    log.mockClear();
+    await expect(run(quiet, 'POST', '/p', { password: 'x' })).resolves.toEqual({
+      ok: new JsonRootResultEntity('0', undefined, null),
+    });
+    await expect(run(quiet, 'GET', '/missing')).resolves.toEqual({
+      fail: ['404', '请求异常,请稍后重试(找不到对应服务)'],
+    });
+    expect(logged()).toEqual([]);
+  });
+
   it('reports a throwing success callback as one local failure', async () => {
     const outcome = await new Promise<string[]>((resolve) => {
       const calls: string[] = [];
@@ -282,5 +314,115 @@ describe('what goes over the wire', () => {
       setTimeout(() => resolve(calls), 300);
     });
     expect(outcome).toEqual(['ok', 'fail 10010 未知异常']);
+  });
+});
+
+describe('the chain on clients shared between requests', () => {
+  let server: Awaited<ReturnType<typeof startLoopback>>;
+  const N = 12;
+  beforeAll(async () => {
+    const routes: Record<string, Reply> = {
+      '/code': { status: 200, type: JSON_TYPE, body: '{"code":"SUCCESS","data":"code"}' },
+      '/status': { status: 200, type: JSON_TYPE, body: '{"status":0,"data":"status"}' },
+    };
+    for (let i = 0; i < N; i++) {
+      routes['/e' + i] = { status: 200, type: JSON_TYPE, body: `{"status":0,"data":${i}}` };
+    }
+    server = await startLoopback(routes);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.seen.splice(0));
+
+  /**
+   * An envelope that also waits on the request side, so that requests in flight
+   * together interleave inside the chain, and that notes what its hooks saw.
+   */
+  class WaitingEnvelope extends ResponseInterceptor {
+    readonly failedOn: string[] = [];
+    constructor(private readonly mode: 'wait' | 'throw' | 'reject' | 'throw on answer' = 'wait') {
+      super();
+    }
+    async onRequest(request: NetRequest): Promise<NetRequest> {
+      // Later requests wait fewer turns, so they overtake the earlier ones.
+      const n = Number(request.queryParameters.n ?? 0);
+      for (let k = 0; k < N - n; k++) await null;
+      if (this.mode === 'throw') throw new Error('hook failed');
+      if (this.mode === 'reject') return Promise.reject(new Error('hook rejected'));
+      return { ...request, headers: { ...request.headers, 'x-n': String(n) } };
+    }
+    onResponse(response: NetResponse) {
+      if (this.mode === 'throw on answer') throw new Error('answer hook failed');
+      const outcome = super.onResponse(response);
+      const n = response.request.headers['x-n'];
+      return n === undefined || response.request.uri.includes(`/e${n}?n=${n}`)
+        ? outcome
+        : super.onError(outcome as NetError);
+    }
+    onError(error: NetError) {
+      this.failedOn.push(error.request.path);
+      return super.onError(error);
+    }
+  }
+
+  it('keeps each of many requests in flight together to its own request and answer', async () => {
+    const envelope = new WaitingEnvelope();
+    const outcomes = await Promise.all(
+      Array.from({ length: N }, (_, i) =>
+        run(config(server.url, envelope), 'GET', '/e' + i, { n: i }),
+      ),
+    );
+    expect(outcomes).toEqual(
+      Array.from({ length: N }, (_, i) => ({ ok: new JsonRootResultEntity('0', undefined, i) })),
+    );
+    for (const seen of server.seen) {
+      expect(seen.url).toBe(`/e${seen.headers['x-n']}?n=${seen.headers['x-n']}`);
+    }
+    expect(server.seen).toHaveLength(N);
+  });
+
+  it('shares one client per kind of backend, and no kind sees another kind`s settings', async () => {
+    const code = CODE();
+    const loud = (common: Record<string, string>) => {
+      const c = config(server.url, code);
+      c.commonParams = common;
+      return c;
+    };
+    const quiet = () => config(server.url, undefined, 60_000, false);
+    const first = loud({ t: 'a' });
+    const net = Net.getInstance(first);
+    expect(Net.getInstance(loud({ t: 'a' })).client).toBe(net.client);
+    expect(Net.getInstance(quiet()).client).not.toBe(net.client);
+    expect(Net.getInstance(loud({})).client).not.toBe(net.client);
+    // What the first caller does to its config afterwards stays with it.
+    first.commonParams!.t = 'changed';
+
+    log.mockClear();
+    const outcomes = await Promise.all([
+      run(loud({ t: 'a' }), 'GET', '/code'),
+      run(quiet(), 'GET', '/status'),
+      run(loud({}), 'GET', '/code', { u: '1' }),
+    ]);
+    expect(outcomes).toEqual([
+      { ok: new JsonRootResultEntity('SUCCESS', undefined, 'code') },
+      { ok: new JsonRootResultEntity('0', undefined, 'status') },
+      { ok: new JsonRootResultEntity('SUCCESS', undefined, 'code') },
+    ]);
+    expect(server.seen.map((s) => s.url).sort()).toEqual(['/code?t=a', '/code?u=1', '/status']);
+    expect(logged().some((line) => line.includes('/code'))).toBe(true);
+    expect(logged().some((line) => line.includes('/status'))).toBe(false);
+  });
+
+  it.each([
+    ['throws', 'throw', true],
+    ['rejects', 'reject', true],
+    ['throws on the answer', 'throw on answer', false],
+  ] as const)('ends a call whose link %s as one local failure', async (_, mode, beforeSending) => {
+    const envelope = new WaitingEnvelope(mode);
+    await expect(run(config(server.url, envelope), 'GET', '/e1', { n: 1 })).resolves.toEqual({
+      fail: ['10010', '未知异常'],
+    });
+    expect(server.seen).toHaveLength(beforeSending ? 0 : 1);
+    // The failure reaches the links after the failing one with the request it failed on.
+    expect(envelope.failedOn).toEqual(beforeSending ? ['/e1'] : []);
   });
 });

@@ -1,5 +1,8 @@
 import { isPlainMap } from '../../text_form';
 import { MultipartForm } from '../multipart_form';
+import { contentTypeOf } from '../request_body';
+import { requestUri } from '../url';
+import { isSecret, Masked, redactedJson, scrubText, shown } from './log_redaction';
 import { NetError, type Interceptor, type NetRequest, type NetResponse } from './interceptor';
 
 export interface PrettyNetLoggerOptions {
@@ -14,10 +17,9 @@ export interface PrettyNetLoggerOptions {
  * console, drawn as boxes. It only looks: each hook hands on exactly what it was
  * given, and nothing that goes wrong while printing reaches the chain.
  *
- * Passwords never reach the log: fields named password, oldPassword or
- * newPassword are left out wherever a map is printed (bodies, form fields, query
- * parameters, the query of the address), and a faceImage (a base64 picture of the
- * user's face) is printed as its length, "<12345 chars>".
+ * Passwords and face images never reach the log, in whatever shape they come
+ * (see log_redaction). In release builds the app leaves the logger out of the
+ * chain altogether, since bodies carry the learner's personal data.
  */
 export class PrettyNetLogger implements Interceptor {
   private readonly print: (line: string) => void;
@@ -59,41 +61,8 @@ export class PrettyNetLogger implements Interceptor {
   }
 }
 
-const SECRET_FIELDS = new Set(['password', 'oldpassword', 'newpassword']);
-const IMAGE_FIELD = 'faceimage';
-
 /** Narrowest piece a long value is cut into, however deep it sits. */
 const MIN_ROOM = 10;
-
-function isSecret(name: string): boolean {
-  return name.length >= 8 && name.length <= 11 && SECRET_FIELDS.has(name.toLowerCase());
-}
-
-function isImage(name: string): boolean {
-  return name.length === IMAGE_FIELD.length && name.toLowerCase() === IMAGE_FIELD;
-}
-
-function imageSize(text: string): string {
-  return '<' + text.length + ' chars>';
-}
-
-/** A value that prints as the given text, never quoted: what a face image shows. */
-class Masked {
-  constructor(readonly text: string) {}
-}
-
-/** Entries as the log shows them: passwords left out, a face image as its length. */
-function shown(entries: readonly (readonly [string, unknown])[]): [string, unknown][] {
-  const out: [string, unknown][] = [];
-  for (const [name, value] of entries) {
-    if (isSecret(name)) continue;
-    out.push([
-      name,
-      isImage(name) && typeof value === 'string' ? new Masked(imageSize(value)) : value,
-    ]);
-  }
-  return out;
-}
 
 function shownEntries(map: Record<string, unknown>): [string, unknown][] {
   return shown(Object.entries(map));
@@ -114,7 +83,7 @@ class TextForm {
   /** False once the text has reached the limit. */
   add(value: unknown): boolean {
     if (value === null || value === undefined) return this.put('null');
-    if (typeof value === 'string') return this.put(value);
+    if (typeof value === 'string') return this.put(scrubText(value));
     if (value instanceof Masked) return this.put(value.text);
     if (Array.isArray(value)) {
       if (!this.put('[')) return false;
@@ -134,7 +103,7 @@ class TextForm {
       }
       return this.put('}');
     }
-    return this.put(String(value));
+    return this.put(scrubText(String(value)));
   }
 
   private put(text: string): boolean {
@@ -158,68 +127,20 @@ function shortTextOf(value: unknown, limit: number): string | undefined {
 }
 
 /**
- * The compact JSON of a text that is JSON, secrets removed, and whether any was
- * there; undefined for any other text.
+ * The address with secrets left out of its query: rebuilt from the parameters as
+ * the log shows them (a map value as its redacted text form, a face image as its
+ * size), after the path scrubbed as text for a query that the path itself carries.
  */
-function compactJson(text: string): { json: string; redacted: boolean } | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
+function shownUri(request: NetRequest): string {
+  const base = scrubText(requestUri(request.baseUrl, request.path, {}));
+  const pairs: string[] = [];
+  for (const [name, value] of shown(Object.entries(request.queryParameters))) {
+    if (value === undefined) continue;
+    const text = value instanceof Masked ? value.text : encodeURIComponent(textOf(value));
+    pairs.push(encodeURIComponent(name) + '=' + text);
   }
-  let redacted = false;
-  const json = JSON.stringify(value, (name: string, item: unknown) => {
-    if (name !== '' && isSecret(name)) {
-      redacted = true;
-      return undefined;
-    }
-    if (isImage(name) && typeof item === 'string') {
-      redacted = true;
-      return imageSize(item);
-    }
-    return item;
-  });
-  return { json, redacted };
-}
-
-/** A text body as sent, unless it is JSON that carries a secret: then its compact JSON without. */
-function shownText(text: string): string {
-  if (!/password|faceimage/i.test(text)) return text;
-  const compact = compactJson(text);
-  return compact?.redacted ? compact.json : text;
-}
-
-function decodeQueryPart(part: string): string {
-  try {
-    return decodeURIComponent(part.replace(/\+/g, ' '));
-  } catch {
-    return part;
-  }
-}
-
-/** The address with the same secrets taken out of its query as out of the parameters. */
-function shownUri(uri: string): string {
-  const start = uri.indexOf('?');
-  if (start < 0) return uri;
-  const hash = uri.indexOf('#', start);
-  const end = hash < 0 ? uri.length : hash;
-  const kept: string[] = [];
-  let changed = false;
-  for (const pair of uri.slice(start + 1, end).split('&')) {
-    const eq = pair.indexOf('=');
-    const name = decodeQueryPart(eq < 0 ? pair : pair.slice(0, eq));
-    if (isSecret(name)) {
-      changed = true;
-    } else if (eq >= 0 && isImage(name)) {
-      changed = true;
-      kept.push(pair.slice(0, eq + 1) + imageSize(decodeQueryPart(pair.slice(eq + 1))));
-    } else {
-      kept.push(pair);
-    }
-  }
-  if (!changed) return uri;
-  return uri.slice(0, start) + (kept.length > 0 ? '?' + kept.join('&') : '') + uri.slice(end);
+  if (pairs.length === 0) return base;
+  return base + (base.includes('?') ? '&' : '?') + pairs.join('&');
 }
 
 function isAbsent(data: unknown): boolean {
@@ -258,15 +179,12 @@ class Page {
   }
 
   request(request: NetRequest): void {
-    this.box('Request ║ ' + request.method + ' ', shownUri(request.uri));
+    this.box('Request ║ ' + request.method + ' ', shownUri(request));
     this.table(Object.entries(request.queryParameters), 'Query Parameters');
-    const contentType = Object.entries(request.headers).find(
-      ([name]) => name.toLowerCase() === 'content-type',
-    );
     this.table(
       [
         ...Object.entries(request.headers),
-        ['contentType', contentType?.[1]],
+        ['contentType', contentTypeOf(request)],
         ['responseType', request.responseType],
         ['followRedirects', request.followRedirects],
         ['connectTimeout', request.connectTimeout],
@@ -284,7 +202,7 @@ class Page {
     } else if (body instanceof MultipartForm) {
       this.table(body.fields, 'Form data | ' + body.boundary);
     } else {
-      this.block(typeof body === 'string' ? shownText(body) : textOf(body));
+      this.block(textOf(body));
     }
   }
 
@@ -297,7 +215,7 @@ class Page {
         response.statusCode +
         ' ' +
         response.statusMessage,
-      shownUri(request.uri),
+      shownUri(request),
     );
     this.table(Object.entries(response.headers), 'Headers');
     this.push('╔ Body');
@@ -312,7 +230,7 @@ class Page {
     if (error.kind === 'badResponse' && response) {
       this.box(
         NetError.label + ' ║ Status: ' + response.statusCode + ' ' + response.statusMessage,
-        shownUri(error.request.uri),
+        shownUri(error.request),
       );
       if (!isAbsent(response.data)) {
         this.push('╔ ' + error.kind);
@@ -321,7 +239,7 @@ class Page {
       this.line();
       this.push('');
     } else {
-      this.box(NetError.label + ' ║ ' + error.kind, error.message);
+      this.box(NetError.label + ' ║ ' + error.kind, scrubText(error.message));
     }
   }
 
@@ -373,10 +291,10 @@ class Page {
       this.list(data, 1);
       this.push('║' + indent() + ']');
     } else if (typeof data === 'string') {
-      const compact = compactJson(data);
+      const compact = redactedJson(data);
       if (compact) this.block(compact.json);
       // Not JSON (an error page, say): the text line by line, so the box stays whole.
-      else for (const line of data.split(/\r\n|\r|\n/)) this.block(line);
+      else for (const line of scrubText(data).split(/\r\n|\r|\n/)) this.block(line);
     } else {
       this.block(JSON.stringify(data) ?? String(data));
     }
@@ -416,7 +334,7 @@ class Page {
       } else {
         const msg =
           typeof value === 'string'
-            ? '"' + value.replace(/[\r\n]+/g, ' ') + '"'
+            ? '"' + scrubText(value).replace(/[\r\n]+/g, ' ') + '"'
             : textOf(value).replace(/\n/g, '');
         if (msg.length + inner.length <= room) {
           this.push(lead + name + ': ' + msg + sep);

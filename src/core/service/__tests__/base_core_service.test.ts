@@ -4,7 +4,17 @@ import { ResponseInterceptor } from '../../network/interceptor/response_intercep
 import { NetConfig } from '../../network/net_config';
 import { CoreService } from '../base_core_service';
 
-beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+/**
+ * The request log prints each answer before the envelope and the conversion run,
+ * all in the same turn: once the next turn comes, every callback it calls has run.
+ */
+const waiting: (() => void)[] = [];
+beforeAll(() =>
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    const done = String(line).startsWith('╔╣ Response') ? waiting.shift() : undefined;
+    if (done) setImmediate(done);
+  }),
+);
 
 class Item {
   constructor(readonly name?: string) {}
@@ -31,16 +41,19 @@ const payloads: Record<string, unknown> = {
   wrongMember: { name: 7 },
   badElement: [{ name: 'a' }, 3],
   text: 'plain',
+  number: 7,
+  yes: true,
   nothing: null,
 };
 
 type Seen = { object?: unknown; list?: unknown; fail?: [string, string] };
+const UNKNOWN: Seen = { fail: ['10010', '未知异常'] };
 
 function call(
   kind: 'get' | 'post',
   payload: string,
   withCreator: boolean,
-  callbacks: ('object' | 'list')[],
+  callbacks: ('object' | 'list' | 'any')[],
   throwing = false,
 ): Promise<Seen[]> {
   return new Promise((resolve) => {
@@ -53,13 +66,14 @@ function call(
     const cbs = {
       objectCallBack: callbacks.includes('object') ? object : undefined,
       listCallBack: callbacks.includes('list') ? list : undefined,
+      anyPayload: callbacks.includes('any'),
     };
     const onFail = (s: string, m: string) => seen.push({ fail: [s, m] });
     const creator = withCreator ? Item.fromJson : undefined;
     const service = new ItemService();
+    waiting.push(() => resolve(seen));
     if (kind === 'get') service.get<Item>(onFail, creator, {}, '/' + payload, cbs);
     else service.post<Item>(onFail, {}, '/' + payload, { ...cbs, jsonEntityCreator: creator });
-    setTimeout(() => resolve(seen), 150);
   });
 }
 
@@ -82,7 +96,7 @@ describe('CoreService hands the payload to exactly the callback its shape calls 
   });
   afterAll(() => server.close());
 
-  it.each<[string, 'get' | 'post', string, boolean, ('object' | 'list')[], Seen[]]>([
+  it.each<[string, 'get' | 'post', string, boolean, ('object' | 'list' | 'any')[], Seen[]]>([
     [
       'object to entity',
       'get',
@@ -99,7 +113,10 @@ describe('CoreService hands the payload to exactly the callback its shape calls 
       ['object', 'list'],
       [{ list: [new Item('a'), new Item(undefined), new Item('b')] }],
     ],
-    ['list without a list callback: none', 'get', 'list', true, ['object'], []],
+    ['list without a list callback fails', 'get', 'list', true, ['object'], [UNKNOWN]],
+    ['object without an object callback fails', 'get', 'object', true, ['list'], [UNKNOWN]],
+    ['null without an object callback fails', 'post', 'nothing', false, ['list'], [UNKNOWN]],
+    ['no success callback: nothing at all', 'get', 'list', true, [], []],
     [
       'list without creator: absent elements',
       'get',
@@ -116,7 +133,19 @@ describe('CoreService hands the payload to exactly the callback its shape calls 
       ['object'],
       [{ object: undefined }],
     ],
-    ['scalar to the object callback as is', 'get', 'text', true, ['object'], [{ object: 'plain' }]],
+    ['text without creator: as is', 'get', 'text', false, ['object'], [{ object: 'plain' }]],
+    ['number without creator: as is', 'post', 'number', false, ['object'], [{ object: 7 }]],
+    ['text where a record is awaited fails', 'get', 'text', true, ['object'], [UNKNOWN]],
+    ['number where a record is awaited fails', 'post', 'number', true, ['object'], [UNKNOWN]],
+    ['true where a record is awaited fails', 'get', 'yes', true, ['object', 'list'], [UNKNOWN]],
+    [
+      'true to a call that takes any payload',
+      'get',
+      'yes',
+      true,
+      ['object', 'list', 'any'],
+      [{ object: true }],
+    ],
     [
       'null to the object callback as nothing',
       'post',
@@ -154,7 +183,7 @@ describe('CoreService hands the payload to exactly the callback its shape calls 
 
   it('builds a new config for every call, with no common parameters', async () => {
     configs.splice(0);
-    await Promise.all([call('get', 'object', true, []), call('get', 'object', true, [])]);
+    await Promise.all([call('get', 'object', true, ['object']), call('get', 'object', true, [])]);
     expect(configs).toHaveLength(2);
     expect(configs[0]).not.toBe(configs[1]);
     expect(configs.map((c) => c.commonParams)).toEqual([{}, {}]);

@@ -233,9 +233,10 @@ describe.each(operations)('$name', (op) => {
     }
   });
 
+  // A payload of the shape the call does not take still ends it, as a failure.
   const delivered = {
-    object: op.takes === 'list' ? 'nothing' : 'the record',
-    list: op.takes === 'object' ? 'nothing' : 'the records',
+    object: op.takes === 'list' ? 'a failure' : 'the record',
+    list: op.takes === 'object' ? 'a failure' : 'the records',
   };
   it.each([
     ['an object', delivered.object, 'object'],
@@ -243,7 +244,9 @@ describe.each(operations)('$name', (op) => {
   ] as const)('given %s payload delivers %s', async (_payload, expected, shape) => {
     answer(op.path, envelope(op, shape === 'object' ? op.sample : [op.sample, op.sample]));
     const outcomes = await run(op.call);
-    if (expected === 'nothing') return expect(outcomes).toEqual([]);
+    if (expected === 'a failure') {
+      return expect(outcomes).toEqual([{ fail: ['10010', '未知异常'] }]);
+    }
     expect(outcomes).toHaveLength(1);
     const [outcome] = outcomes;
     if (shape === 'object') {

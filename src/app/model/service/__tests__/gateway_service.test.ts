@@ -166,12 +166,6 @@ describe('what reaches the success callback', () => {
       },
     ],
     [
-      'no exam list for a list payload',
-      'onlineExamList',
-      [{ examId: 'e1' }],
-      (o) => expect(o).toEqual([]),
-    ],
-    [
       'the entry check for an object payload',
       'checkExamination',
       { status: 0, message: '可以考试' },
@@ -195,6 +189,12 @@ describe('what reaches the success callback', () => {
       'checkExamination',
       [],
       (outcomes) => expect(outcomes).toEqual([{ list: [] }]),
+    ],
+    [
+      'the entry check for a scalar payload, success whatever the data',
+      'checkExamination',
+      true,
+      (outcomes) => expect(outcomes).toEqual([{ object: true }]),
     ],
     [
       'the paper entered',
@@ -256,6 +256,14 @@ describe('payloads that do not convert fail on the device', () => {
     ['a page whose row is a text', 'onlineExamList', { rows: ['e1'] }, /^TypeError: /],
     ['an entry check with a text status', 'checkExamination', { status: '0' }, /^TypeError: /],
     ['an entry check list holding a text', 'checkExamination', ['ok'], /^TypeError: /],
+    ['a list where a page is awaited', 'onlineExamList', [{ examId: 'e1' }], '未知异常'],
+    ['a text where a paper is awaited', 'requestExaminationDetail', 'paper', '未知异常'],
+    [
+      'a number where a reviewed paper is awaited',
+      'requestExaminationDetailWithAnswer',
+      7,
+      '未知异常',
+    ],
     [
       'a paper without its duration',
       'requestExaminationDetail',

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { User } from '../../entity/user_entity';
-import { setStorageDirectory } from '../../../utils/storage_backend';
+import type { setStorageDirectory } from '../../../utils/storage_directory';
 import { STORE_FILE_NAME, SystemService } from '../system_service';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh per test */
@@ -19,7 +19,7 @@ function freshStore(content?: string) {
   let Service!: typeof SystemService;
   jest.isolateModules(() => {
     (
-      require('../../../utils/storage_backend') as {
+      require('../../../utils/storage_directory') as {
         setStorageDirectory: typeof setStorageDirectory;
       }
     ).setStorageDirectory(dir);

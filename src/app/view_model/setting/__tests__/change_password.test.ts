@@ -99,8 +99,8 @@ describe('EipSystemService.updatePassword on the wire', () => {
 
   it.each([
     ['a list', '[]', 'done'],
-    ['no data', 'null', 'nothing'],
-    ['an object', '{}', 'nothing'],
+    ['no data', 'null', 'failed 10010'],
+    ['an object', '{}', 'failed 10010'],
   ])(
     'sends id and both digests in order; an answer with data of %s (%s) means %s',
     async (_case, data, outcome) => {
@@ -124,7 +124,7 @@ describe('EipSystemService.updatePassword on the wire', () => {
         );
         while (server.seen.length === 0) await wait(5);
         await wait(100);
-        expect(heard).toEqual(outcome === 'done' ? ['done'] : []);
+        expect(heard).toEqual([outcome]);
 
         const { method, headers, body } = server.seen[0];
         expect(method).toBe('POST');

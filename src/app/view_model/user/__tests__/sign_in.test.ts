@@ -1,4 +1,5 @@
 import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { startLoopback } from '../../../../core/network/__tests__/loopback';
 import type { User } from '../../../model/entity/user_entity';
 import type { SystemService } from '../../../model/service/system_service';
 import { settings } from '../../../settings';
@@ -25,18 +26,21 @@ function signIn(vm: UserViewModel, phone: string, password: string) {
   vm.passwordInput.text = password;
   return new Promise<string>((resolve) => {
     const toastsBefore = visibleToasts().length;
-    vm.signIn(
-      () => resolve('needFace'),
-      () => resolve('done'),
-    );
     // A toast with no callback ends the attempt; look for it once the answer is in.
     const poll = setInterval(() => {
       const toasts = visibleToasts();
       if (vm.actionStatus !== ActionStatus.doing && toasts.length > toastsBefore) {
-        clearInterval(poll);
-        resolve('toast ' + toasts[toasts.length - 1]);
+        end('toast ' + toasts[toasts.length - 1]);
       }
     }, 10);
+    const end = (outcome: string) => {
+      clearInterval(poll);
+      resolve(outcome);
+    };
+    vm.signIn(
+      () => end('needFace'),
+      () => end('done'),
+    );
   });
 }
 
@@ -102,5 +106,45 @@ describe('UserViewModel.signIn against the development platform', () => {
     } finally {
       settings.apiOrigin = origin;
     }
+  });
+});
+
+describe('UserViewModel.signIn ends on every success answer, whatever its data', () => {
+  let server: Awaited<ReturnType<typeof startLoopback>>;
+  const routes: Parameters<typeof startLoopback>[0] = {};
+  const origin = settings.apiOrigin;
+  beforeAll(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    server = await startLoopback(routes);
+    settings.apiOrigin = server.url;
+  });
+  afterAll(async () => {
+    settings.apiOrigin = origin;
+    await server.close();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a list', [{ userId: 'u1', isGatherFace: true }], 'toast 未知异常(10010)'],
+    ['an empty list', [], 'toast 未知异常(10010)'],
+    ['a text', 'u1', 'toast 未知异常(10010)'],
+    ['a number', 7, 'toast 未知异常(10010)'],
+    ['true', true, 'toast 未知异常(10010)'],
+    ['null', null, 'toast 登录失败,用户数据为空.'],
+    [
+      'a user of the wrong shape',
+      { userId: 7 },
+      expect.stringMatching(/^toast TypeError: .*\(10010\)$/),
+    ],
+  ])('%s frees the button with a toast', async (_name, data, toast) => {
+    routes['/api_6692/eip/vueapi/system/login/studentAppLogin'] = {
+      status: 200,
+      type: 'application/json',
+      body: JSON.stringify({ code: 'SUCCESS', message: '成功', data }),
+    };
+    const { vm, stored } = newUserViewModel();
+    await expect(signIn(vm, '13800000001', 'Tarnvelo@2026')).resolves.toEqual(toast);
+    expect(vm.actionStatus).toBe(ActionStatus.done);
+    expect(vm.logged).toBe(false);
+    expect(stored.user).toBeUndefined();
   });
 });

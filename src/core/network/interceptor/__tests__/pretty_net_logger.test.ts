@@ -59,7 +59,7 @@ describe('PrettyNetLogger', () => {
     expect(lines).toEqual([
       '',
       '╔╣ Request ║ POST ',
-      '║  ' + URI,
+      '║  ' + URI + '?v=2',
       LINE,
       '╔ Query Parameters ',
       '╟ v: 2',
@@ -97,6 +97,29 @@ describe('PrettyNetLogger', () => {
     logger.onRequest(request({ headers: { k: value } }));
     expect(section(lines, '╔ Headers ').slice(0, expected.length)).toEqual(expected);
     expect(section(lines, '╔ Headers ')[expected.length]).toBe('╟ contentType: null');
+  });
+
+  it.each<[string, Partial<NetRequest>, string]>([
+    ['a map as JSON', { body: { a: 1 } }, 'application/json; charset=utf-8'],
+    ['a list as JSON', { body: [1] }, 'application/json; charset=utf-8'],
+    [
+      'a form with its boundary',
+      { body: new MultipartForm({ a: '1' }, 'B42') },
+      'multipart/form-data; boundary=B42',
+    ],
+    [
+      'urlencoded parameters',
+      { body: new URLSearchParams({ a: '1' }) },
+      'application/x-www-form-urlencoded; charset=utf-8',
+    ],
+    ['a text', { body: 'a' }, 'text/plain; charset=utf-8'],
+    ['the header a link set', { body: 'a=1', headers: { 'Content-Type': 'text/csv' } }, 'text/csv'],
+    ['nothing for a GET', { method: 'GET', body: { a: 1 } }, 'null'],
+    ['nothing without a body', {}, 'null'],
+  ])('prints the content type the request is sent with: %s', (_, fields, expected) => {
+    const { lines, logger } = capture();
+    logger.onRequest(request(fields));
+    expect(section(lines, '╔ Headers ')).toContain('╟ contentType: ' + expected);
   });
 
   it('prints a form body with its boundary, fields in order (repeated names too)', () => {
@@ -304,6 +327,38 @@ describe('PrettyNetLogger', () => {
             new NetError(request(), 'badResponse', '', response(user, { statusCode: 400 })),
           ),
         'faceImage: ' + SHOWN,
+      ],
+      [
+        'a map parameter of a GET, in the table and in the address',
+        (l) => l.onRequest(request({ method: 'GET', queryParameters: { filter: user } })),
+        'faceImage: ' + SHOWN,
+      ],
+      [
+        'a face image sent as a list',
+        (l) => l.onRequest(request({ body: { ...user, faceImage: [IMAGE, IMAGE] } })),
+        'faceImage: <list of 2>',
+      ],
+      [
+        'a face image sent as a map',
+        (l) => l.onResponse(response({ ...user, faceImage: { data: IMAGE } })),
+        'faceImage: <map of 1>',
+      ],
+      [
+        'a urlencoded text body',
+        (l) => l.onRequest(request({ body: 'userName=lilei&' + query })),
+        'faceImage=' + SHOWN,
+      ],
+      [
+        'a failure message that quotes the address',
+        (l) =>
+          l.onError(
+            new NetError(
+              request(),
+              'connectionError',
+              'no answer from ' + URI + '?userName=lilei&' + query,
+            ),
+          ),
+        'faceImage=' + SHOWN,
       ],
     ])('are kept out of %s', (_, log, shownImage) => {
       const { lines, logger } = capture();
