@@ -2,9 +2,45 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layers run one way (app, then plugins, then core), and internals/ is private to its
+// parent. Zones match the resolved file rather than the import's text, so relative
+// imports are held too.
+const outsideRefresher = [
+  './*',
+  './!(src)/**',
+  './src/*',
+  './src/!(core)/**',
+  './src/core/*',
+  './src/core/!(refresher)/**',
+];
+const layerZones = [
+  {
+    target: './src/core',
+    from: ['./src/app', './src/plugins'],
+    message: 'The core knows neither the app nor the plugins.',
+  },
+  { target: './src/plugins', from: './src/app', message: 'The plugins do not know the app.' },
+  {
+    target: './src/app/view_model',
+    from: './src/app/ui',
+    message: 'A view model hands out data and intents; the screen decides what to draw.',
+  },
+  {
+    target: outsideRefresher,
+    from: './src/core/refresher/internals',
+    message: "Import the refresher's public face: its index, or controller for code without views.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
   {
     ignores: [
       'node_modules/*',

@@ -1,5 +1,5 @@
 import type { ArrayChangeNotifier } from '../notifier/array_change_notifier';
-import { LoadStatus as FooterStatus } from '../refresher/internals/status';
+import { LoadStatus as FooterStatus } from '../refresher/controller';
 
 /**
  * What a paged list's pull-to-refresh container calls on a pull down and a pull up: the notifier

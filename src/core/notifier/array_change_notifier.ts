@@ -1,5 +1,5 @@
 import { NotifierMixin } from '../notifier_mixin';
-import { RefreshController } from '../refresher/internals/refresh_controller';
+import { RefreshController } from '../refresher/controller';
 import { LOCAL_FAILURE_STATUS, type ErrorCallBack } from '../network/network';
 import { ChangeNotifier } from './change_notifier';
 import { LatestRequest } from './latest_request';

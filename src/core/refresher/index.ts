@@ -1,20 +1,14 @@
 export {
   ClassicFooter,
   CustomFooter,
-  LoadStatus,
-  LoadStyle,
-  RefreshController,
-  RefreshNotifier,
-  RefreshStatus,
-  RefreshStyle,
   SmartRefresher,
   WaterDropHeader,
   type CustomFooterProps,
-  type RefreshControllerOptions,
   type RefreshListContent,
   type SmartRefresherProps,
   type WaterDropHeaderProps,
 } from './smart_refresher';
+export * from './controller';
 // For indicators of one's own.
 export { LoadIndicatorFrame, useLoadIndicator, useLoadStatus } from './indicator/load_indicator';
 export {
@@ -28,4 +22,3 @@ export type {
   RefreshIndicatorHooks,
 } from './internals/refresh_indicator_state';
 export { RefreshPhysics, frictionFactor } from './internals/physics';
-export { defaultScheduler, type FrameScheduler } from './internals/scheduler';

@@ -1,5 +1,7 @@
 import { Camera } from 'expo-camera';
 
+import type { CameraAccess } from './camera_access.types';
+
 /** On a phone the permission is asked before the preview is shown. */
 export async function requestCameraAccess(): Promise<boolean> {
   const response = await Camera.requestCameraPermissionsAsync();
@@ -10,3 +12,6 @@ export async function requestCameraAccess(): Promise<boolean> {
 export function isPermissionRefusal(_mountError: unknown): boolean {
   return false;
 }
+
+// Holds this module to the face both platforms share.
+({ requestCameraAccess, isPermissionRefusal }) satisfies CameraAccess;

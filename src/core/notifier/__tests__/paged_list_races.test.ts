@@ -1,7 +1,6 @@
 import { listLoadHandlers } from '../../components/list_load_handlers';
 import { LoadStatus } from '../../notifier_mixin';
-import { RefreshController } from '../../refresher/internals/refresh_controller';
-import { LoadStatus as Footer, RefreshStatus } from '../../refresher/internals/status';
+import { LoadStatus as Footer, RefreshController, RefreshStatus } from '../../refresher/controller';
 import { createRig } from '../../refresher/__tests__/rig';
 import {
   CommonWrapperListNotifier,

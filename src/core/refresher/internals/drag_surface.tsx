@@ -1,15 +1,10 @@
-import { useEffect, useMemo, type ReactElement, type RefObject } from 'react';
-import { StyleSheet, View, type FlatList, type FlatListProps } from 'react-native';
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View, type FlatListProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { SmartRefresherState } from './container_state';
 import { UserDragArbiter } from './drag_arbiter';
-
-export interface DragSurfaceProps {
-  container: SmartRefresherState;
-  listRef: RefObject<FlatList<unknown> | null>;
-  children: ReactElement;
-}
+import type { DragSurfaceProps } from './drag_surface.types';
 
 function createGestures(container: SmartRefresherState) {
   const arbiter = new UserDragArbiter(container, { lockNative: true });

@@ -2,7 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import type { FlatListProps } from 'react-native';
 
 import type { SmartRefresherState } from './container_state';
-import type { DragSurfaceProps } from './drag_surface';
+import type { DragSurfaceProps } from './drag_surface.types';
 import { attachWebDrag } from './web_touch_driver';
 
 /** The browser: touch events on the scroll view's element (see `attachWebDrag`). */
