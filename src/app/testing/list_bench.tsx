@@ -1,71 +1,55 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { RefreshListView } from '../../core/components/list_view';
-import { LoadStatus } from '../../core/notifier_mixin';
-import { ProjectListModel } from '../model/entity/project_entity';
+import type { ErrorCallBack } from '../../core/network/network';
+import type { PageWrapper } from '../../core/notifier/array_change_notifier';
+import type { ObjectCallBack } from '../../core/service/base_core_service';
+import { CourseService } from '../model/service/course_service';
 import { ProjectService } from '../model/service/project_service';
+import { CourseListItem, CourseListSeparator } from '../ui/widget/courses/course_list_item_widget';
 import { ProjectListItem } from '../ui/widget/project/project_list_item';
-import { ProjectListViewModel } from '../view_model/project/project_list_view_model';
 import type { UserViewModel } from '../view_model/user/user_view_model';
 
+export type ListBenchKind = 'projects' | 'courses';
+
+type Fetch = (
+  params: Record<string, string>,
+  onSuccess: ObjectCallBack<PageWrapper<unknown>>,
+  onFailure: ErrorCallBack,
+) => void;
+
+const fetchers: Record<ListBenchKind, () => Fetch> = {
+  projects: () => {
+    const service = new ProjectService();
+    return (p, ok, fail) => service.getProjectList(p, ok, fail);
+  },
+  courses: () => {
+    const service = new CourseService();
+    return (p, ok, fail) => service.getCourseList(p, ok, fail);
+  },
+};
+
 /**
- * The learner's whole project list for the scrolling benchmark: through the
- * paged list under pull-to-refresh, or, as the floor to compare with, a plain
- * FlatList of the same rows. Tells `onReady` the number of rows once all pages
- * are in.
+ * The floor the scrolling benchmark compares the app's paged lists with: a plain FlatList,
+ * as the toolkit gives it, holding every row of the learner's projects or of the course
+ * catalogue, fetched before it shows. Tells `onReady` the number of rows once they are in.
  */
 export function ListBench({
   kind,
   user,
   onReady,
 }: {
-  kind: 'refresh' | 'plain';
+  kind: ListBenchKind;
   user: UserViewModel;
   onReady: (rows: number) => void;
 }) {
-  return (
-    <View style={styles.page} testID="bench-list">
-      {kind === 'refresh' ? (
-        <PagedBench user={user} onReady={onReady} />
-      ) : (
-        <PlainBench user={user} onReady={onReady} />
-      )}
-    </View>
-  );
-}
-
-const row = (item: ProjectListModel | undefined) => (
-  <ProjectListItem model={item ?? new ProjectListModel()} onPress={() => {}} />
-);
-
-function PagedBench({ user, onReady }: { user: UserViewModel; onReady: (rows: number) => void }) {
-  const [vm] = useState(() => new ProjectListViewModel(user));
+  const [rows, setRows] = useState<unknown[]>([]);
   useEffect(() => {
-    // Keep asking for the next page until the list has them all.
-    const next = () => {
-      if (vm.status !== LoadStatus.SUCCESS) return;
-      if (vm.noMore) return onReady(vm.value.length);
-      const ctl = vm.refreshController;
-      vm.loadMore(
-        (ok) => (ok ? ctl.loadComplete() : ctl.loadFailed()),
-        () => ctl.loadNoData(),
-      );
-    };
-    vm.addListener(next);
-    return () => vm.removeListener(next);
-  }, [vm, onReady]);
-  return <RefreshListView notifier={vm} itemBuilder={(_i, item) => row(item)} />;
-}
-
-function PlainBench({ user, onReady }: { user: UserViewModel; onReady: (rows: number) => void }) {
-  const [rows, setRows] = useState<(ProjectListModel | undefined)[]>([]);
-  useEffect(() => {
-    const service = new ProjectService();
+    const request = fetchers[kind]();
     const id = user.user?.userId ?? '';
-    const all: (ProjectListModel | undefined)[] = [];
+    const all: unknown[] = [];
     const load = (page: number) =>
-      service.getProjectList(
+      request(
         {
           userId: id,
           user_id: id,
@@ -86,13 +70,26 @@ function PlainBench({ user, onReady }: { user: UserViewModel; onReady: (rows: nu
         (status, message) => console.log('bench load failed', status, message),
       );
     load(1);
-  }, [user, onReady]);
+  }, [kind, user, onReady]);
   return (
-    <FlatList
-      data={rows}
-      renderItem={({ item }) => row(item)}
-      keyExtractor={(_r, i) => String(i)}
-    />
+    <View style={styles.page} testID="bench-list">
+      {kind === 'projects' ? (
+        <FlatList
+          data={rows as never[]}
+          renderItem={({ item }) => <ProjectListItem model={item} onPress={() => {}} />}
+          keyExtractor={(_r, i) => String(i)}
+        />
+      ) : (
+        <FlatList
+          data={rows as never[]}
+          renderItem={({ item }) => (
+            <CourseListItem model={item} kind="course" onPress={() => {}} />
+          )}
+          keyExtractor={(_r, i) => String(i)}
+          ItemSeparatorComponent={CourseListSeparator}
+        />
+      )}
+    </View>
   );
 }
 

@@ -3,7 +3,7 @@ import { EipSystemService } from '../model/service/eip_system_service';
 import { settings } from '../settings';
 import { showOverlay } from '../../plugins/standin/overlay';
 import { showToast } from '../utils/toast';
-import { ListBench } from './list_bench';
+import { ListBench, type ListBenchKind } from './list_bench';
 import type { SystemViewModel } from '../view_model/user/system_view_model';
 import type { UserViewModel } from '../view_model/user/user_view_model';
 
@@ -33,8 +33,8 @@ export function installTestHooks(user: UserViewModel, system: SystemViewModel): 
     },
     JsonRootResultEntity,
     showToast,
-    /** Shows the scrolling benchmark's list full screen; resolves with its row count once loaded. */
-    openListBench(kind: 'refresh' | 'plain'): Promise<number> {
+    /** Shows the scrolling benchmark's plain list full screen; resolves with its row count once loaded. */
+    openListBench(kind: ListBenchKind): Promise<number> {
       return new Promise((resolve) =>
         showOverlay(() => <ListBench kind={kind} user={user} onReady={resolve} />),
       );

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadStatus } from '../notifier_mixin';
@@ -41,6 +41,22 @@ function footerContent(status: FooterStatus) {
   );
 }
 
+interface ListRowProps<T> {
+  builder: (index: number, item: T | undefined) => ReactElement;
+  index: number;
+  item: T | undefined;
+}
+
+/**
+ * One row, drawn again only when its item, its place or the builder changes. A page appended at
+ * the end hands the list new data, and without this every row still mounted would be drawn anew.
+ */
+const ListRow = memo(function ListRow({ builder, index, item }: ListRowProps<unknown>) {
+  return builder(index, item);
+}) as <T>(props: ListRowProps<T>) => ReactElement;
+
+const indexKey = (_item: unknown, index: number): string => String(index);
+
 /**
  * A paged list under pull-to-refresh: pull down to reload, scroll to the end
  * for the next page. An empty list that has loaded (or failed to) offers a tap
@@ -57,20 +73,32 @@ export function RefreshListView<T>({
   const controller = notifier.refreshController;
   const rows = notifier.value;
 
-  const { onRefresh, onLoading } = listLoadHandlers(notifier);
-  const footer = (
-    <CustomFooter
-      builder={footerContent}
-      onClick={() => {
-        if (controller.footerStatus === FooterStatus.failed) controller.requestLoading();
-      }}
-    />
+  const { onRefresh, onLoading } = useMemo(() => listLoadHandlers(notifier), [notifier]);
+  // The list below is a pure component: what it is handed stays the same from one drawing to the
+  // next unless it really changed, so a notification that leaves the rows alone passes it by.
+  const header = useMemo(() => <WaterDropHeader />, []);
+  const footer = useMemo(
+    () => (
+      <CustomFooter
+        builder={footerContent}
+        onClick={() => {
+          if (controller.footerStatus === FooterStatus.failed) controller.requestLoading();
+        }}
+      />
+    ),
+    [controller],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: T | undefined; index: number }) => (
+      <ListRow builder={itemBuilder} index={index} item={item} />
+    ),
+    [itemBuilder],
   );
 
   const quiet = notifier.status === LoadStatus.NONE || notifier.status === LoadStatus.REFRESH;
   const common = {
     controller,
-    header: <WaterDropHeader />,
+    header,
     footer,
     onRefresh,
     onLoading,
@@ -103,8 +131,8 @@ export function RefreshListView<T>({
       {...common}
       list={{
         data: rows,
-        renderItem: ({ item, index }) => itemBuilder(index, item),
-        keyExtractor: keyOf ?? ((_item, index) => String(index)),
+        renderItem,
+        keyExtractor: keyOf ?? indexKey,
         ItemSeparatorComponent: separatorBuilder,
       }}
     />

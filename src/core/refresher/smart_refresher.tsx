@@ -1,5 +1,7 @@
 import {
+  useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -7,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { FlatList, PixelRatio, StyleSheet, View } from 'react-native';
+import { FlatList, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 
 import { ClassicFooter } from './indicator/custom_footer';
 import { WaterDropHeader } from './indicator/water_drop_header';
@@ -45,6 +47,17 @@ export interface SmartRefresherProps<T> {
 }
 
 const NO_ROWS: readonly never[] = [];
+/**
+ * Viewports of rows kept mounted around the visible one. In the browser every mounted row is laid
+ * out and walked before each frame while the list scrolls, so fewer of them (three viewports
+ * ahead and three behind) keep the frames short; rows still mount well ahead of a fast fling.
+ */
+const WINDOW_SIZE = Platform.OS === 'web' ? 7 : undefined;
+/**
+ * Rows mounted in one go. A page that arrives while the list stands at its end is mounted at once
+ * to fill the gap; in the browser, half the usual batch keeps that within a few frames.
+ */
+const ROWS_PER_BATCH = Platform.OS === 'web' ? 5 : undefined;
 const renderNothing = (): null => null;
 
 /**
@@ -70,6 +83,20 @@ export function SmartRefresher<T>({
   const listRef = useRef<FlatList<T>>(null);
   const scrollReports = useScrollReports(container);
   const scrollEnabled = useNotifierValue(container.layout, () => container.nativeScrollEnabled);
+  // The list is a pure component; props that keep their identity let a drawing of the container
+  // that changes nothing for the list leave its rows alone.
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => container.setContentExtent(h),
+    [container],
+  );
+  const headerElement = useMemo(
+    () => (enablePullDown ? (header ?? <WaterDropHeader />) : null),
+    [enablePullDown, header],
+  );
+  const footerElement = useMemo(
+    () => (enablePullUp ? (footer ?? <ClassicFooter />) : null),
+    [enablePullUp, footer],
+  );
 
   useEffect(() => {
     container.setHandlers({ onRefresh, onLoading });
@@ -97,11 +124,11 @@ export function SmartRefresher<T>({
             renderItem={list ? list.renderItem : renderNothing}
             keyExtractor={list?.keyExtractor}
             ItemSeparatorComponent={list?.ItemSeparatorComponent}
-            ListHeaderComponent={enablePullDown ? (header ?? <WaterDropHeader />) : null}
-            ListFooterComponent={enablePullUp ? (footer ?? <ClassicFooter />) : null}
+            ListHeaderComponent={headerElement}
+            ListFooterComponent={footerElement}
             ListEmptyComponent={list ? null : <RefreshBody>{children}</RefreshBody>}
             renderScrollComponent={renderRefreshScrollView}
-            onContentSizeChange={(_w, h) => container.setContentExtent(h)}
+            onContentSizeChange={onContentSizeChange}
             scrollEnabled={scrollEnabled}
             bounces={false}
             alwaysBounceVertical={false}
@@ -109,6 +136,8 @@ export function SmartRefresher<T>({
             scrollEventThrottle={16}
             keyboardDismissMode="none"
             removeClippedSubviews={false}
+            windowSize={WINDOW_SIZE}
+            maxToRenderPerBatch={ROWS_PER_BATCH}
             {...scrollReports}
           />
         </DragSurface>
