@@ -7,18 +7,10 @@ import { useBackPress } from '../standin/back_press';
 import { isPermissionRefusal, requestCameraAccess } from '../standin/camera_access';
 import { CancelButton } from '../standin/cancel_button';
 import { useOverlayInsets } from '../standin/overlay';
+import type { FaceOutcome } from './face_outcome';
 import { LivenessType } from './liveness_type_enum';
 
-/** How a run of our face stand-in can end without a face. */
-export type FaceFailure = 'cancelled' | 'permissionDenied' | 'cameraUnavailable';
-
-export type FaceOutcome = { image: string } | { failure: FaceFailure };
-
-export const FACE_FAILURE_MESSAGES: Record<FaceFailure, string> = {
-  cancelled: '已取消人脸采集',
-  permissionDenied: '未获得相机权限，无法进行人脸采集',
-  cameraUnavailable: '无法打开相机，请稍后重试',
-};
+export { FACE_FAILURE_MESSAGES, type FaceFailure, type FaceOutcome } from './face_outcome';
 
 export const ACTION_PROMPTS: Record<LivenessType, string> = {
   [LivenessType.Eye]: '请眨眨眼',

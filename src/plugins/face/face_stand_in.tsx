@@ -5,9 +5,11 @@ import {
   type BridgeValue,
 } from '../../core/plugin/bridge';
 import { isPlainMap } from '../../core/text_form';
+import { lazyModule } from '../../core/components/lazy_module';
+import { LazyStandIn } from '../standin/lazy_stand_in';
 import { showOverlay, type OverlayHandle } from '../standin/overlay';
 import { FaceConfig } from './face_config';
-import { FACE_FAILURE_MESSAGES, FaceLivenessView, type FaceOutcome } from './face_liveness_view';
+import { FACE_FAILURE_MESSAGES, type FaceOutcome } from './face_outcome';
 import { FACE_EVENT_CHANNEL, FACE_METHOD_CHANNEL, LIVENESS_EVENT } from './face_plugin';
 import { livenessTypeOf, type LivenessType } from './liveness_type_enum';
 
@@ -48,6 +50,9 @@ function chooseActions(settings: StandInSettings): LivenessType[] {
   return pool.slice(0, Math.max(0, Math.floor(settings.randomCount)));
 }
 
+// The screen and the camera module come when a liveness run first starts.
+const faceView = lazyModule(() => import('./face_liveness_view'));
+
 /** One liveness screen; it reports at most once, and nothing once it was replaced. */
 class FaceRun {
   private finished = false;
@@ -57,11 +62,18 @@ class FaceRun {
     settings: StandInSettings,
     private readonly report: (outcome: FaceOutcome) => void,
   ) {
+    const actions = chooseActions(settings);
     this.view = showOverlay(() => (
-      <FaceLivenessView
-        actions={chooseActions(settings)}
-        shutterSound={settings.sound}
-        onFinish={this.finish}
+      <LazyStandIn
+        module={faceView}
+        onCancel={this.cancel}
+        render={({ FaceLivenessView }) => (
+          <FaceLivenessView
+            actions={actions}
+            shutterSound={settings.sound}
+            onFinish={this.finish}
+          />
+        )}
       />
     ));
   }
@@ -71,6 +83,8 @@ class FaceRun {
     this.drop();
     this.report(outcome);
   };
+
+  private readonly cancel = () => this.finish({ failure: 'cancelled' });
 
   /** Closes the screen without reporting. */
   drop(): void {

@@ -1,13 +1,18 @@
 import { CameraView } from 'expo-camera';
-import jsQR from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { lazyModule } from '../../core/components/lazy_module';
 
 import type { ScanCameraProps } from './scan_camera.types';
 
 /** How often a frame is read, and the widest frame decoded (larger ones are scaled down). */
 const FRAME_INTERVAL_MS = 250;
 const MAX_FRAME_WIDTH = 960;
+
+// The decoder is fetched while the camera opens, not with the app.
+const decoder = lazyModule(() => import('jsqr'));
+type Decode = (typeof import('jsqr'))['default'];
 
 /**
  * In the browser the camera's own code reader depends on BarcodeDetector, which
@@ -17,21 +22,37 @@ const MAX_FRAME_WIDTH = 960;
 export function ScanCamera({ onRead, onMountError, style }: ScanCameraProps) {
   const host = useRef<View>(null);
   const [ready, setReady] = useState(false);
+  const [decode, setDecode] = useState<{ jsQR: Decode } | null>(null);
 
   useEffect(() => {
-    if (!ready) return;
+    let alive = true;
+    decoder.load().then(
+      (m) => alive && setDecode({ jsQR: m.default }),
+      // Without its decoder the screen cannot read anything: it says so as for a camera
+      // that cannot be used, and the next scan fetches it again.
+      (e: unknown) => alive && onMountError(e),
+    );
+    return () => {
+      alive = false;
+    };
+    // Fetched once per screen; a new error handler does not fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!ready || !decode) return;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
-      const text = readFrame(host.current, canvas, context);
+      const text = readFrame(host.current, canvas, context, decode.jsQR);
       if (text !== null) onRead(text);
       timer = setTimeout(tick, FRAME_INTERVAL_MS);
     };
     timer = setTimeout(tick, FRAME_INTERVAL_MS);
     return () => clearTimeout(timer);
-  }, [ready, onRead]);
+  }, [ready, decode, onRead]);
 
   return (
     <View ref={host} style={style}>
@@ -50,6 +71,7 @@ function readFrame(
   host: unknown,
   canvas: HTMLCanvasElement,
   context: CanvasRenderingContext2D,
+  jsQR: Decode,
 ): string | null {
   // On the web a host view's ref is its DOM element.
   const video = host instanceof HTMLElement ? host.querySelector('video') : null;

@@ -5,15 +5,11 @@ import { useBackPress } from '../standin/back_press';
 import { isPermissionRefusal, requestCameraAccess } from '../standin/camera_access';
 import { CancelButton } from '../standin/cancel_button';
 import { ScanCamera } from './scan_camera';
+import { SCAN_FAILURE_MESSAGES, type ScanFailure } from './scan_failure';
+
+export { SCAN_FAILURE_MESSAGES, type ScanFailure } from './scan_failure';
 
 export const SCAN_HINT = '将二维码放入框内，即可自动扫描';
-
-export type ScanFailure = 'permissionDenied' | 'cameraUnavailable';
-
-export const SCAN_FAILURE_MESSAGES: Record<ScanFailure, string> = {
-  permissionDenied: '未获得相机权限，无法扫码',
-  cameraUnavailable: '无法打开相机',
-};
 
 interface ScanViewProps {
   /** Each QR code text read; the same code may come more than once. */

@@ -1,20 +1,24 @@
 import { ChangeNotifier, EditableText } from '../../../core/notifier/change_notifier';
 import type { User } from '../../model/entity/user_entity';
-import { EipSystemService } from '../../model/service/eip_system_service';
-import { GoodsService } from '../../model/service/goods_service';
-import { UserService } from '../../model/service/user_service';
 import { settings } from '../../settings';
 import { isUrl } from '../../utils/string_extension';
 import { GlobalCache } from '../../utils/global_cache';
 import { showToast } from '../../utils/toast';
 import { ActionStatus } from './action_status';
 import type { SystemViewModel } from './system_view_model';
+import type { UserServices } from './user_services';
+
+type Failure = (status: string, message: string) => void;
+
+/**
+ * The networking core's own failure on the device (its module is the one that did not come):
+ * to the learner, code that cannot be fetched is a backend that cannot be reached.
+ */
+const FETCH_FAILURE = { status: '10010', message: '未知异常' };
 
 /** Who is signed in, for the whole app; kept in step with the device store. */
 export class UserViewModel extends ChangeNotifier {
-  readonly eipSystemService = new EipSystemService();
-  readonly userService = new UserService();
-  readonly goodsService = new GoodsService();
+  private services?: Promise<UserServices>;
   /** The sign-in form's fields; they belong here so they stay filled when the form closes. */
   readonly phoneInput = new EditableText();
   readonly passwordInput = new EditableText();
@@ -23,6 +27,23 @@ export class UserViewModel extends ChangeNotifier {
 
   constructor(readonly systemViewModel: SystemViewModel) {
     super();
+  }
+
+  /**
+   * Hands the services to `use`, fetching their code (and the networking core under it) on
+   * first use: the first screen never calls a backend, so its start does not wait for them.
+   * A failed fetch is reported to `onFailure` as the device's own failure, and the next call
+   * fetches again.
+   */
+  private withServices(use: (services: UserServices) => void, onFailure: Failure): void {
+    this.services ??= import('./user_services').then(
+      (m) => new m.UserServices(),
+      (e: unknown) => {
+        this.services = undefined;
+        throw e;
+      },
+    );
+    this.services.then(use, () => onFailure(FETCH_FAILURE.status, FETCH_FAILURE.message));
   }
 
   /** Loads the remembered user, without telling anyone: nothing shows user data yet. */
@@ -62,32 +83,34 @@ export class UserViewModel extends ChangeNotifier {
     if (this.actionStatus === ActionStatus.doing) return;
     this.actionStatus = ActionStatus.doing;
     this.notifyListeners();
-    this.eipSystemService.signIn(
-      phone,
-      password,
-      (user) => {
-        this.actionStatus = ActionStatus.done;
-        if (!user) {
-          showToast('登录失败,用户数据为空.');
-          this.notifyListeners();
-          return;
-        }
-        if (user.isGatherFace === true || phone === settings.faceExemptLoginName) {
-          this.updateUser(user);
-          onDone();
-        } else {
-          // Signed in for the face check, but remembered on the device only once
-          // it is passed: an app closed meanwhile must not start signed in.
-          this.user = user;
-          this.notifyListeners();
-          onNeedFace();
-        }
-      },
-      (status, message) => {
-        this.actionStatus = ActionStatus.done;
-        showToast(message + '(' + status + ')');
-        this.notifyListeners();
-      },
+    const end = (toast: string) => {
+      this.actionStatus = ActionStatus.done;
+      showToast(toast);
+      this.notifyListeners();
+    };
+    const failed: Failure = (status, message) => end(message + '(' + status + ')');
+    this.withServices(
+      (services) =>
+        services.eipSystemService.signIn(
+          phone,
+          password,
+          (user) => {
+            if (!user) return end('登录失败,用户数据为空.');
+            this.actionStatus = ActionStatus.done;
+            if (user.isGatherFace === true || phone === settings.faceExemptLoginName) {
+              this.updateUser(user);
+              onDone();
+            } else {
+              // Signed in for the face check, but remembered on the device only once
+              // it is passed: an app closed meanwhile must not start signed in.
+              this.user = user;
+              this.notifyListeners();
+              onNeedFace();
+            }
+          },
+          failed,
+        ),
+      failed,
     );
   }
 
@@ -98,8 +121,11 @@ export class UserViewModel extends ChangeNotifier {
 
   /** Enrols the captured face of the signed-in learner. */
   addFace(image: string, done: () => void): void {
-    this.userService.addFace(this.user?.userId ?? '', image, done, (status, message) =>
-      showToast(message + '(' + status + ')'),
+    const userId = this.user?.userId ?? '';
+    const failed: Failure = (status, message) => showToast(message + '(' + status + ')');
+    this.withServices(
+      (services) => services.userService.addFace(userId, image, done, failed),
+      failed,
     );
   }
 
@@ -112,18 +138,16 @@ export class UserViewModel extends ChangeNotifier {
     resourseId: string | undefined,
     videoTime: string | undefined,
   ): void {
-    this.goodsService.takePhoto(
-      {
-        userId: this.user?.userId ?? '',
-        faceImage: image ?? '',
-        courseId: resourseId ?? '',
-        sectionId: curSectionId ?? '',
-        time: videoTime ?? '',
-        packageId: packageId ?? '',
-      },
-      done,
-      (_status, message) => showToast(message),
-    );
+    const photo = {
+      userId: this.user?.userId ?? '',
+      faceImage: image ?? '',
+      courseId: resourseId ?? '',
+      sectionId: curSectionId ?? '',
+      time: videoTime ?? '',
+      packageId: packageId ?? '',
+    };
+    const failed: Failure = (_status, message) => showToast(message);
+    this.withServices((services) => services.goodsService.takePhoto(photo, done, failed), failed);
   }
 
   /** The avatar's absolute address, or "" when there is none. */

@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Markdown, { type ASTNode } from 'react-native-markdown-display';
+import type { ASTNode } from 'react-native-markdown-display';
 
 import { DialogFrame } from '../../components/dialog_frame';
+import { TEXT_BUTTON_COLOR } from '../../components/text_button_color';
+import { lazyModule, LazyPlaceholder, useLazyModule } from '../../components/lazy_module';
+
+// Only a first start asks for consent, so the Markdown parser is fetched when it does.
+const markdown = lazyModule(() => import('react-native-markdown-display'));
 
 export type LinkHandler = (text: string, href: string, title: string | undefined) => void;
 
@@ -28,6 +33,7 @@ function plainText(node: ASTNode): string {
  */
 export function ProtocolScreen(props: ProtocolScreenProps & { close: () => void }) {
   const { width } = useWindowDimensions();
+  const renderer = useLazyModule(markdown);
   const rules = {
     link: (node: ASTNode, children: ReactNode[]) => (
       <Text
@@ -47,9 +53,13 @@ export function ProtocolScreen(props: ProtocolScreenProps & { close: () => void 
       <View style={styles.box} testID="protocol-dialog">
         <Text style={styles.title}>{props.title}</Text>
         <ScrollView style={{ maxHeight: (width * 2) / 3 }} contentContainerStyle={styles.content}>
-          <Markdown rules={rules} style={markdownStyles}>
-            {props.content}
-          </Markdown>
+          {renderer.status === 'ready' ? (
+            <renderer.module.default rules={rules} style={markdownStyles}>
+              {props.content}
+            </renderer.module.default>
+          ) : (
+            <LazyPlaceholder state={renderer} />
+          )}
         </ScrollView>
         <View style={styles.actions}>
           <Pressable
@@ -97,7 +107,7 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
-  actionText: { fontSize: 17, color: '#007AFF' },
+  actionText: { fontSize: 17, color: TEXT_BUTTON_COLOR },
   cancel: { color: '#8E8E93' },
 });
 

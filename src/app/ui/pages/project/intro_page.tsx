@@ -1,18 +1,24 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
+import { LazyPlaceholder, useLazyModule } from '../../../../core/components/lazy_module';
 import { AppBar } from '../../widget/common/app_bar';
+import { htmlRenderer } from '../../widget/exam/html_renderer';
 
 const PADDING = 12;
 
 /** A title and an HTML text, such as a project's introduction. */
 export function IntroPage({ title, html }: { title: string; html: string }) {
   const { width } = useWindowDimensions();
+  const renderer = useLazyModule(htmlRenderer);
   return (
     <View style={styles.page}>
       <AppBar title={title} />
       <ScrollView contentContainerStyle={styles.content}>
-        <RenderHtml contentWidth={width - 2 * PADDING} source={{ html }} />
+        {renderer.status === 'ready' ? (
+          <renderer.module.default contentWidth={width - 2 * PADDING} source={{ html }} />
+        ) : (
+          <LazyPlaceholder state={renderer} />
+        )}
       </ScrollView>
     </View>
   );

@@ -34,6 +34,9 @@ describe('face uploads', () => {
       '/api/customerGoods/customerGoods/appapi/takePhoto': OK,
     });
     settings.apiOrigin = server.url;
+    // The view model loads its services' code on first use: loaded here, each test's wait
+    // covers its request alone.
+    await import('../../user/user_services');
   });
   afterAll(() => server.close());
   beforeEach(() => server.seen.splice(0));

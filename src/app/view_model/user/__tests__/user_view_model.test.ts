@@ -1,6 +1,9 @@
+import { LOCAL_FAILURE_MESSAGE, LOCAL_FAILURE_STATUS } from '../../../../core/network/network';
 import { User } from '../../../model/entity/user_entity';
 import type { SystemService } from '../../../model/service/system_service';
 import { settings } from '../../../settings';
+import { visibleToasts } from '../../../utils/toast';
+import { ActionStatus } from '../action_status';
 import { SystemViewModel } from '../system_view_model';
 import { UserViewModel } from '../user_view_model';
 
@@ -71,5 +74,29 @@ describe('UserViewModel', () => {
     system.agreeProtocol();
     system.checkProtocol((mustAsk) => answers.push(mustAsk));
     expect(answers).toEqual([true, false]);
+  });
+});
+
+describe('UserViewModel when the code behind its backends cannot be fetched', () => {
+  afterEach(() => jest.dontMock('../user_services'));
+
+  it('fails the sign-in as an unreachable backend and fetches again on the next try', async () => {
+    const fetches = jest.fn(() => {
+      throw new Error('chunk failed');
+    });
+    jest.doMock('../user_services', fetches);
+    const { system } = memoryStore();
+    const vm = new UserViewModel(system);
+    vm.phoneInput.text = '13800000001';
+    vm.passwordInput.text = 'x';
+    for (const attempt of [1, 2]) {
+      vm.signIn(jest.fn(), jest.fn());
+      expect(vm.actionStatus).toBe(ActionStatus.doing);
+      await new Promise(process.nextTick);
+      expect(vm.actionStatus).toBe(ActionStatus.done);
+      expect(visibleToasts().at(-1)).toBe(`${LOCAL_FAILURE_MESSAGE}(${LOCAL_FAILURE_STATUS})`);
+      expect(fetches).toHaveBeenCalledTimes(attempt);
+    }
+    expect(vm.logged).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { protocolContent } from '../protocol_util';
 import { ProtocolScreen } from '../protocol_screen';
 
 describe('ProtocolScreen', () => {
-  it('hands link taps to its handler and runs cancel then close, confirm without closing', () => {
+  it('hands link taps to its handler and runs cancel then close, confirm without closing', async () => {
     const calls: string[] = [];
     render(
       <ProtocolScreen
@@ -21,7 +21,7 @@ describe('ProtocolScreen', () => {
         close={() => calls.push('close')}
       />,
     );
-    fireEvent.press(screen.getByText('《隐私政策》'));
+    fireEvent.press(await screen.findByText('《隐私政策》'));
     fireEvent.press(screen.getByText('同意'));
     fireEvent.press(screen.getByText('退出'));
     expect(calls).toEqual([

@@ -11,6 +11,7 @@ import { SystemViewModel } from '../../../../view_model/user/system_view_model';
 import { UserViewModel } from '../../../../view_model/user/user_view_model';
 import { ProjectListViewModel } from '../../../../view_model/project/project_list_view_model';
 import { ProjectListItem } from '../../../widget/project/project_list_item';
+import { htmlRenderer } from '../../../widget/exam/html_renderer';
 import { TrainListItem } from '../../../widget/project/train_list_item';
 import { ProjectListPage } from '../project_list_page';
 import { TrainListPage } from '../train_list_page';
@@ -59,6 +60,9 @@ describe('ProjectListItem', () => {
 });
 
 describe('TrainListPage', () => {
+  // The renderer is fetched on first use; fetching it here keeps its seconds of module
+  // loading out of the case's own time.
+  beforeAll(() => htmlRenderer.load(), 30_000);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -76,9 +80,11 @@ describe('TrainListPage', () => {
       await jest.runAllTimersAsync();
     });
     expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(['项目简介']);
-    expect(screen.getByText('危险化学品')).toBeTruthy();
+    // The HTML renderer is fetched when the page first draws it.
+    expect(await screen.findByText('危险化学品')).toBeTruthy();
     expect(screen.getByText('装卸')).toBeTruthy();
-  });
+    // Laying out HTML under the test renderer takes seconds on a busy machine.
+  }, 20_000);
 });
 
 describe('TrainListItem', () => {

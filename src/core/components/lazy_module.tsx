@@ -1,0 +1,92 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+
+/**
+ * Code fetched on first use: on the web each `import()` is its own file, so what the first
+ * screen does not draw is not downloaded or run before it (on phones it is in the bundle and
+ * comes at once).
+ */
+export interface LazyModule<T> {
+  /** The module once it has come; a screen drawn later gets it without waiting. */
+  readonly current: T | undefined;
+  /** Fetches it, once however many ask; after a failed fetch the next call tries again. */
+  load(): Promise<T>;
+}
+
+export function lazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
+  let pending: Promise<T> | null = null;
+  const module: { current: T | undefined; load(): Promise<T> } = {
+    current: undefined,
+    load() {
+      pending ??= loader().then(
+        (value) => {
+          module.current = value;
+          return value;
+        },
+        (e: unknown) => {
+          pending = null;
+          throw e;
+        },
+      );
+      return pending;
+    },
+  };
+  return module;
+}
+
+export type LazyState<T> =
+  { status: 'ready'; module: T } | { status: 'loading' } | { status: 'failed'; retry: () => void };
+
+/** Fetches `module` when first drawn; a failed fetch waits for `retry`. */
+export function useLazyModule<T>(module: LazyModule<T>): LazyState<T> {
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState(-1);
+  const [, setLoaded] = useState(false);
+  const ready = module.current !== undefined;
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    module.load().then(
+      () => alive && setLoaded(true),
+      () => alive && setFailedAttempt(attempt),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [module, attempt, ready]);
+  if (module.current !== undefined) return { status: 'ready', module: module.current };
+  if (failedAttempt === attempt) {
+    return { status: 'failed', retry: () => setAttempt((a) => a + 1) };
+  }
+  return { status: 'loading' };
+}
+
+export const LAZY_FAILED_TEXT = '加载失败！点击重试！';
+
+/**
+ * What stands in for a lazily fetched part until it has come: a spinner, or after a failed
+ * fetch a failure text that tries again when tapped.
+ */
+export function LazyPlaceholder({
+  state,
+  color,
+  textStyle,
+}: {
+  state: Exclude<LazyState<unknown>, { status: 'ready' }>;
+  color?: string;
+  textStyle?: TextStyle;
+}): ReactElement {
+  if (state.status === 'loading') {
+    return <ActivityIndicator style={styles.box} color={color} testID="lazy-loading" />;
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={state.retry} style={styles.box}>
+      <Text style={[styles.failed, textStyle]}>{LAZY_FAILED_TEXT}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+  failed: { fontSize: 14, color: '#999999' },
+});
