@@ -1,6 +1,11 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +15,6 @@ import { PluginOverlayHost } from '../plugins/standin/overlay';
 import { installPluginStandIns } from '../plugins/standins';
 import { SystemService } from './model/service/system_service';
 import { theme } from './theme';
-import { installTestHooks } from './testing/test_hooks';
 import { WelcomeScreen } from './ui/pages/welcome_screen/welcome_screen';
 import { lockPortrait } from './utils/orientation';
 import {
@@ -20,6 +24,7 @@ import {
   RouteHost,
   type PageRoute,
 } from '../core/navigation/route_stack';
+import { useBrowserHistory } from '../core/navigation/browser_history';
 import { ScreenUtilProvider } from './utils/screen_util';
 import { setSystemBarStyle } from './utils/system_bars';
 import { ToastOverlay } from './utils/toast_overlay';
@@ -27,12 +32,20 @@ import { SystemViewModel } from './view_model/user/system_view_model';
 import { UserViewModel } from './view_model/user/user_view_model';
 
 type StackParams = { [PAGE_ROUTE]: { id: string }; [DIALOG_ROUTE]: { id: string } };
-const Stack = createStackNavigator<StackParams>();
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.canvas },
-};
+// Made when the stack is first drawn, not when the bundle loads: the navigator's packages then
+// run inside the first render, which is cut into short tasks, instead of in the bundle's one.
+let navigator: { Stack: ReturnType<typeof createStackNavigator<StackParams>>; theme: Theme };
+function stackNavigator() {
+  navigator ??= {
+    Stack: createStackNavigator<StackParams>(),
+    theme: {
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.canvas },
+    },
+  };
+  return navigator;
+}
 
 function Screen({ route }: { route: { params: { id: string } } }) {
   return <RouteHost id={route.params.id} />;
@@ -41,8 +54,11 @@ function Screen({ route }: { route: { params: { id: string } } }) {
 /** The navigation stack, with `first` as its only screen at the start. */
 export function AppStack({ first }: { first: PageRoute }) {
   const initial = useMemo(() => initialRoute(first), [first]);
+  const stack = useNavigationContainerRef();
+  useBrowserHistory(stack);
+  const { Stack, theme: navigationTheme } = stackNavigator();
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={stack} theme={navigationTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName={initial.name as keyof StackParams}
         screenOptions={{
@@ -79,7 +95,7 @@ export function AppStack({ first }: { first: PageRoute }) {
 
 const welcomeRoute: PageRoute = { build: () => <WelcomeScreen /> };
 
-/** The root view: the app-wide objects, the toast overlay, the scaling layer and the stack. */
+/** The root view: the app-wide objects, the toast overlay, the scaling layer and the stack, inside the safe area's provider. */
 export function MyApp() {
   const shared = useMemo(() => {
     const systemService = new SystemService();
@@ -87,7 +103,11 @@ export function MyApp() {
     const userViewModel = new UserViewModel(systemViewModel);
     return [userViewModel, systemViewModel] as const;
   }, []);
-  useEffect(() => installTestHooks(shared[0], shared[1]), [shared]);
+  useEffect(() => {
+    // The browser tests' entry points reach the list screens: only their build fetches them.
+    if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+    import('./testing/test_hooks').then((m) => m.installTestHooks(shared[0], shared[1]));
+  }, [shared]);
   useEffect(() => installPluginStandIns(), []);
 
   return (
@@ -95,10 +115,8 @@ export function MyApp() {
       <View style={styles.fill}>
         <ScreenUtilProvider>
           <GestureHandlerRootView style={styles.fill}>
-            <SafeAreaProvider>
-              <AppStack first={welcomeRoute} />
-              <PluginOverlayHost />
-            </SafeAreaProvider>
+            <AppStack first={welcomeRoute} />
+            <PluginOverlayHost />
           </GestureHandlerRootView>
         </ScreenUtilProvider>
         <ToastOverlay />
@@ -116,12 +134,16 @@ export function Entry() {
   useEffect(() => {
     setSystemBarStyle();
     let alive = true;
-    lockPortrait().then(() => alive && setReady(true));
+    // A transition: React renders the whole first screen in slices of a few milliseconds,
+    // letting the browser in between, rather than in one long task.
+    lockPortrait().then(() => alive && startTransition(() => setReady(true)));
     return () => {
       alive = false;
     };
   }, []);
-  return ready ? <MyApp /> : null;
+  // The provider draws nothing until an effect has measured the insets, and React renders
+  // that update in one piece: mounted before the app, it has them when the app comes.
+  return <SafeAreaProvider>{ready ? <MyApp /> : null}</SafeAreaProvider>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

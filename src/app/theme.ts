@@ -1,3 +1,4 @@
+import { TEXT_BUTTON_COLOR } from '../core/components/text_button_color';
 import { materialColor, toCssColor } from './extension';
 
 const BRAND = 0xffff6923;
@@ -10,7 +11,7 @@ export const theme = {
   /** Page background. */
   canvas: toCssColor(0xfff2f2f2),
   /** Text buttons take the default light theme's small label colour, not the brand colour. */
-  textButton: 'rgba(0, 0, 0, 0.87)',
+  textButton: TEXT_BUTTON_COLOR,
   text: 'rgba(0, 0, 0, 0.87)',
   secondaryText: 'rgba(0, 0, 0, 0.54)',
   divider: 'rgba(0, 0, 0, 0.12)',

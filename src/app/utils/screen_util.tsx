@@ -1,5 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { MAX_DESIGN_SCALE } from './scale_limit';
 
 /** The canvas every screen is designed on. */
 export const DESIGN_WIDTH = 360;
@@ -16,9 +18,9 @@ export interface Scale {
   screenHeight: number;
 }
 
-export function makeScale(width: number, height: number): Scale {
-  const sw = width / DESIGN_WIDTH;
-  const sh = height / DESIGN_HEIGHT;
+export function makeScale(width: number, height: number, maxScale = MAX_DESIGN_SCALE): Scale {
+  const sw = Math.min(width / DESIGN_WIDTH, maxScale);
+  const sh = Math.min(height / DESIGN_HEIGHT, maxScale);
   return {
     w: (n) => n * sw,
     h: (n) => n * sh,
@@ -39,4 +41,26 @@ export function ScreenUtilProvider({ children }: { children: ReactNode }) {
 
 export function useScale(): Scale {
   return useContext(ScaleContext);
+}
+
+/**
+ * A screen's styles in design units: `make` gets the scale and returns what
+ * StyleSheet.create takes. The hook gives the sheet for the window's current
+ * scale, built once per scale, so styles stay declared beside the screen:
+ *
+ *   const useStyles = scaledStyles((s) => ({ title: { fontSize: s.sp(16) } }));
+ */
+export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (scale: Scale) => T,
+): () => T {
+  const sheets = new WeakMap<Scale, T>();
+  return function useScaledStyles(): T {
+    const scale = useScale();
+    let sheet = sheets.get(scale);
+    if (!sheet) {
+      sheet = StyleSheet.create(make(scale));
+      sheets.set(scale, sheet);
+    }
+    return sheet;
+  };
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { formatNumber, toCssColor } from '../../../extension';
@@ -14,6 +14,7 @@ import { AppBar } from '../../widget/common/app_bar';
 import { IntroBar } from '../../widget/common/intro_bar';
 import { IntroPage } from '../project/intro_page';
 import { ClassDetailPage } from './class_detail_page';
+import { scaledStyles, useScale } from '../../../utils/screen_util';
 
 const GAP = 8;
 const PADDING = 10;
@@ -30,13 +31,14 @@ export interface ClassListPageProps {
 
 /** A training: its introduction, its summary and the grid of its classes. */
 export function ClassListPage({ goodsId, title, goodsDesc }: ClassListPageProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
   const [viewModel] = useState(() => new ClassViewModel(goodsId, user));
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   useNotifier(viewModel);
-  const { width } = useWindowDimensions();
-  const cell = (width - 2 * PADDING - GAP) / 2;
+  const { screenWidth, w } = useScale();
+  const cell = Math.floor((screenWidth - w(2 * PADDING + GAP)) / 2);
   const info = viewModel.classInfo;
   const status = viewModel.periodStatus;
 
@@ -66,7 +68,7 @@ export function ClassListPage({ goodsId, title, goodsDesc }: ClassListPageProps)
           <Figure label="考试（场）" value="1/2" />
         </View>
         <View
-          style={[styles.proof, { minWidth: width - 80 }]}
+          style={[styles.proof, { minWidth: screenWidth - w(80) }]}
           accessibilityRole="button"
           accessibilityState={{ disabled: true }}
         >
@@ -105,6 +107,7 @@ export function ClassListPage({ goodsId, title, goodsDesc }: ClassListPageProps)
 }
 
 function Figure({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -113,31 +116,31 @@ function Figure({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
   summary: {
-    height: 200,
-    marginTop: 10,
-    padding: 15,
+    height: s.h(200),
+    marginTop: s.h(10),
+    padding: s.w(15),
     justifyContent: 'space-between',
     backgroundColor: '#FFFFFF',
   },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
-  status: { marginRight: 12, fontSize: 15, fontWeight: '700' },
+  status: { marginRight: s.w(12), fontSize: s.sp(15), fontWeight: '700' },
   figures: { flexDirection: 'row', justifyContent: 'space-around' },
   figure: { alignItems: 'center' },
-  figureLabel: { fontSize: 13, color: '#9E9E9E' },
-  figureValue: { marginTop: 6, fontSize: 18, fontWeight: '600', color: '#000000' },
+  figureLabel: { fontSize: s.sp(13), color: '#9E9E9E' },
+  figureValue: { marginTop: s.h(6), fontSize: s.sp(18), fontWeight: '600', color: '#000000' },
   proof: {
     alignSelf: 'center',
-    height: 40,
-    borderRadius: 8,
+    height: s.h(40),
+    borderRadius: s.w(8),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: DISABLED,
   },
-  proofText: { fontSize: 15, color: '#FFFFFF' },
+  proofText: { fontSize: s.sp(15), color: '#FFFFFF' },
   grid: { flex: 1 },
-  gridContent: { padding: PADDING, gap: GAP },
-  gridRow: { gap: GAP },
-});
+  gridContent: { padding: s.w(PADDING), gap: s.w(GAP) },
+  gridRow: { gap: s.w(GAP) },
+}));

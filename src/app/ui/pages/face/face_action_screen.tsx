@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { theme } from '../../../theme';
 import { RouteHelper } from '../../../utils/route_helper';
-import { useScale } from '../../../utils/screen_util';
+import { scaledStyles, useScale } from '../../../utils/screen_util';
 import { FaceViewModel, type CourseCheckpoint } from '../../../view_model/face/face_view_model';
 import { FaceType } from '../../../view_model/face/face_type';
 import { UserViewModel } from '../../../view_model/user/user_view_model';
@@ -20,6 +20,7 @@ export interface FaceActionScreenProps extends CourseCheckpoint {
 
 /** Asks for a face check; closes with true once the captured face has been uploaded. */
 export function FaceActionScreen({ faceType, ...checkpoint }: FaceActionScreenProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { key: routeKey } = useRoute();
   const user = useRead(UserViewModel);
@@ -80,22 +81,32 @@ export function FaceActionScreen({ faceType, ...checkpoint }: FaceActionScreenPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
-  body: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
-  lead: { fontSize: 16, color: theme.text, textAlign: 'center' },
-  picture: { marginVertical: 16 },
-  hint: { fontSize: 14, color: theme.secondaryText },
-  footer: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  body: { alignItems: 'center', paddingHorizontal: s.w(16), paddingTop: s.h(16) },
+  lead: { fontSize: s.sp(16), color: theme.text, textAlign: 'center' },
+  picture: { marginVertical: s.h(16) },
+  hint: { fontSize: s.sp(14), color: theme.secondaryText },
+  footer: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: s.w(16),
+    paddingTop: s.h(12),
+    paddingBottom: s.h(16),
+  },
   button: {
-    height: 44,
-    borderRadius: 4,
+    height: s.h(44),
+    borderRadius: s.w(4),
     backgroundColor: theme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
-  agreement: { marginTop: 10, fontSize: 13, color: theme.secondaryText, textAlign: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: s.sp(16) },
+  agreement: {
+    marginTop: s.h(10),
+    fontSize: s.sp(13),
+    color: theme.secondaryText,
+    textAlign: 'center',
+  },
   link: { color: '#2196F3' },
-});
+}));

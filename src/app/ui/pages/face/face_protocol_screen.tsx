@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { theme } from '../../../theme';
 import { AppBar } from '../../widget/common/app_bar';
 import { TitleWidget } from '../../widget/common/title_widget';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const SECTIONS: [string, string][] = [
   [
@@ -21,6 +22,7 @@ const SECTIONS: [string, string][] = [
 
 /** The face capture agreement. */
 export function FaceProtocolScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AppBar title="人脸采集协议" />
@@ -36,9 +38,9 @@ export function FaceProtocolScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: 16 },
-  section: { marginBottom: 16 },
-  text: { fontSize: 14, lineHeight: 22, color: theme.text },
-});
+  content: { padding: s.w(16) },
+  section: { marginBottom: s.h(16) },
+  text: { fontSize: s.sp(14), lineHeight: s.sp(22), color: theme.text },
+}));

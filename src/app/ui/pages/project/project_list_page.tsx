@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { RefreshListView } from '../../../../core/components/list_view';
 import { useRead } from '../../../../core/notifier/shared_scope';
@@ -12,12 +12,14 @@ import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { AppBar } from '../../widget/common/app_bar';
 import { ProjectListItem } from '../../widget/project/project_list_item';
 import { TrainListPage } from './train_list_page';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const TABS = ['全部', '进行中', '已结束', '未开始'];
 const SELECTED = toCssColor(primarySwatch[500]);
 
 /** The learner's projects under a tab bar that filters them by time status. */
 export function ProjectListPage() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
   const [viewModel] = useState(() => new ProjectListViewModel(user));
@@ -77,19 +79,19 @@ export function ProjectListPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
   tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 46 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: s.h(46) },
   tabLabel: {
     flex: 1,
     textAlignVertical: 'center',
-    lineHeight: 44,
-    fontSize: 14,
+    lineHeight: s.sp(44),
+    fontSize: s.sp(14),
     color: '#000000',
   },
   tabSelected: { color: SELECTED },
-  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  indicator: { alignSelf: 'stretch', height: s.h(2), backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: SELECTED },
   list: { flex: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { RefreshListView } from '../../../../core/components/list_view';
 import { useRead } from '../../../../core/notifier/shared_scope';
@@ -13,6 +13,7 @@ import { IntroBar } from '../../widget/common/intro_bar';
 import { TrainListItem } from '../../widget/project/train_list_item';
 import { ClassListPage } from '../class/class_list_page';
 import { IntroPage } from './intro_page';
+import { scaledStyles } from '../../../utils/screen_util';
 
 /** The title under which the user centre opens all of the learner's trainings. */
 export const MY_TRAININGS_TITLE = '我的培训';
@@ -30,6 +31,7 @@ export interface TrainListPageProps {
  * the project's introduction.
  */
 export function TrainListPage({ title, projectId, introduction }: TrainListPageProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
   const [viewModel] = useState(() => new TrainListViewModel(user, projectId));
@@ -79,8 +81,8 @@ export function TrainListPage({ title, projectId, introduction }: TrainListPageP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
   list: { flex: 1 },
-  mineList: { marginTop: 8 },
-});
+  mineList: { marginTop: s.h(8) },
+}));

@@ -1,10 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { theme } from '../../../theme';
 import { AppBar } from '../../widget/common/app_bar';
+import { scaledStyles } from '../../../utils/screen_util';
 
 /** What a scanned code holds, as selectable text. */
 export function QRCodeResultScreen({ data }: { data: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AppBar title="扫码结果" />
@@ -17,8 +19,8 @@ export function QRCodeResultScreen({ data }: { data: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  text: { fontSize: 16, color: theme.text, textAlign: 'center' },
-});
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: s.w(8) },
+  text: { fontSize: s.sp(16), color: theme.text, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { toCssColor } from '../../../extension';
@@ -11,6 +11,7 @@ import {
 } from '../../../view_model/setting/change_password_view_model';
 import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { AppBar } from '../../widget/common/app_bar';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const LINE = toCssColor(0xffe0e0e0);
 const BUTTON_GREEN = toCssColor(0xff2e7d32);
@@ -20,6 +21,7 @@ const BUTTON_GREEN = toCssColor(0xff2e7d32);
  * confirmation. The page stays open whatever the outcome, with its inputs kept.
  */
 export function ChangePasswordPage() {
+  const styles = useStyles();
   const user = useRead(UserViewModel);
   const [viewModel] = useState(() => new ChangePasswordViewModel());
   const [oldPassword, setOldPassword] = useState('');
@@ -96,6 +98,7 @@ function PasswordRow({
   value: string;
   onChange: (text: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -114,32 +117,32 @@ function PasswordRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
-  form: { marginTop: 100, paddingHorizontal: 30 },
-  line: { height: 0.5, backgroundColor: LINE },
-  gap: { height: 10 },
+  form: { marginTop: s.h(100), paddingHorizontal: s.w(30) },
+  line: { height: s.h(0.5), backgroundColor: LINE },
+  gap: { height: s.h(10) },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { flexShrink: 0, fontSize: 20, fontWeight: '500', color: '#000000' },
+  label: { flexShrink: 0, fontSize: s.sp(20), fontWeight: '500', color: '#000000' },
   input: {
     flex: 1,
     minWidth: 0,
-    fontSize: 16,
+    fontSize: s.sp(16),
     color: theme.text,
-    paddingVertical: 12,
+    paddingVertical: s.h(12),
     borderWidth: 0,
     outlineStyle: 'none',
   } as object,
-  buttonSpace: { height: 60 },
+  buttonSpace: { height: s.h(60) },
   button: {
     alignSelf: 'center',
-    width: 180,
-    height: 45,
-    borderRadius: 4,
+    width: s.w(180),
+    height: s.h(45),
+    borderRadius: s.w(4),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BUTTON_GREEN,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
-});
+  buttonText: { color: '#FFFFFF', fontSize: s.sp(16) },
+}));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useWatch } from '../../../../core/notifier/shared_scope';
 import { theme } from '../../../theme';
@@ -8,9 +8,11 @@ import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { AppBar } from '../../widget/common/app_bar';
 import { InfoRow } from '../../widget/user/info_row';
 import { ChangePasswordPage } from './change_password_page';
+import { scaledStyles } from '../../../utils/screen_util';
 
 /** The settings: the learner's mobile number, the password change and "about". */
 export function SettingPage() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const user = useWatch(UserViewModel);
   return (
@@ -32,7 +34,12 @@ export function SettingPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
-  mobile: { maxWidth: 120, fontSize: 14, color: theme.secondaryText, textAlign: 'right' },
-});
+  mobile: {
+    maxWidth: s.w(120),
+    fontSize: s.sp(14),
+    color: theme.secondaryText,
+    textAlign: 'right',
+  },
+}));

@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -16,7 +15,7 @@ import { useNotifier, useWatch } from '../../../../core/notifier/shared_scope';
 import { settings } from '../../../settings';
 import { theme } from '../../../theme';
 import { RouteHelper } from '../../../utils/route_helper';
-import { useScale } from '../../../utils/screen_util';
+import { scaledStyles, useScale } from '../../../utils/screen_util';
 import { launchUrl } from '../../../utils/url_launcher';
 import { FaceType } from '../../../view_model/face/face_type';
 import { ActionStatus } from '../../../view_model/user/action_status';
@@ -29,6 +28,7 @@ const LOGO = require('../../../../../resources/logo.png');
 
 /** The sign-in form. Its two fields belong to the app-wide user state, so they stay filled. */
 export function SignInScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { key: routeKey } = useRoute();
   const user = useWatch(UserViewModel);
@@ -124,6 +124,7 @@ function Field({
   secure?: boolean;
   keyboardType?: 'phone-pad';
 }) {
+  const styles = useStyles();
   const field = useNotifier(input);
   return (
     <View style={styles.field}>
@@ -147,34 +148,39 @@ function Field({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
-  content: { paddingHorizontal: 32, paddingVertical: 8, alignItems: 'stretch' },
+  content: { paddingHorizontal: s.w(32), paddingVertical: s.h(8), alignItems: 'stretch' },
   logo: { alignSelf: 'center' },
   field: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0, 0, 0, 0.42)',
-    paddingBottom: 4,
-    marginTop: 8,
+    paddingBottom: s.h(4),
+    marginTop: s.h(8),
   },
-  fieldIcon: { paddingRight: 12, paddingBottom: 6 },
+  fieldIcon: { paddingRight: s.w(12), paddingBottom: s.h(6) },
   fieldBody: { flex: 1 },
-  fieldLabel: { fontSize: 12, color: theme.secondaryText },
-  input: { fontSize: 16, color: theme.text, paddingVertical: 6, outlineStyle: 'none' } as object,
+  fieldLabel: { fontSize: s.sp(12), color: theme.secondaryText },
+  input: {
+    fontSize: s.sp(16),
+    color: theme.text,
+    paddingVertical: s.h(6),
+    outlineStyle: 'none',
+  } as object,
   button: {
-    marginVertical: 16,
-    height: 44,
-    borderRadius: 4,
+    marginVertical: s.h(16),
+    height: s.h(44),
+    borderRadius: s.w(4),
     backgroundColor: theme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
-  spinner: { width: 20, height: 20, transform: [{ scale: 0.8 }] },
-  footer: { paddingHorizontal: 32, paddingVertical: 8, alignItems: 'center' },
-  footerText: { fontSize: 13, color: theme.secondaryText },
+  buttonText: { color: '#FFFFFF', fontSize: s.sp(16) },
+  spinner: { width: s.w(20), height: s.w(20), transform: [{ scale: 0.8 }] },
+  footer: { paddingHorizontal: s.w(32), paddingVertical: s.h(8), alignItems: 'center' },
+  footerText: { fontSize: s.sp(13), color: theme.secondaryText },
   link: { color: '#2196F3' },
-});
+}));

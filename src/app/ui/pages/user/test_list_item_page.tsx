@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ExamListModel } from '../../../model/entity/exam_list_entity';
 import { examCard } from '../../../view_model/test/exam_card';
 import { NetworkImage } from '../../widget/common/network_image';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const DEFAULT_PICTURE = require('../../../../../resources/default.png');
 
@@ -18,6 +19,7 @@ export function TestListItemPage({
   onLastResult: () => void;
   onExam: () => void;
 }) {
+  const styles = useStyles();
   const card = examCard(model, now);
   const logo = model.courseLogoUrl ?? '';
   return (
@@ -79,31 +81,37 @@ export function TestListItemPage({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { margin: 10, marginBottom: 0, padding: 12, borderRadius: 8, backgroundColor: '#FFFFFF' },
-  course: { fontSize: 16, fontWeight: '700', color: '#000000' },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8, backgroundColor: '#DDDDDD' },
-  exam: { fontSize: 15, fontWeight: '700', color: '#000000', marginBottom: 8 },
+const useStyles = scaledStyles((s) => ({
+  card: {
+    margin: s.w(10),
+    marginBottom: 0,
+    padding: s.w(12),
+    borderRadius: s.w(8),
+    backgroundColor: '#FFFFFF',
+  },
+  course: { fontSize: s.sp(16), fontWeight: '700', color: '#000000' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: s.h(8), backgroundColor: '#DDDDDD' },
+  exam: { fontSize: s.sp(15), fontWeight: '700', color: '#000000', marginBottom: s.h(8) },
   row: { flexDirection: 'row' },
   half: { flex: 1 },
-  smallImage: { width: '100%', height: 90, borderRadius: 5 },
+  smallImage: { width: '100%', height: s.h(90), borderRadius: s.w(5) },
   noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
-  noImageText: { fontSize: 12, color: '#9E9E9E' },
-  bigImage: { width: '100%', height: 200, borderRadius: 5 },
-  facts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  fact: { fontSize: 12, color: '#9E9E9E', lineHeight: 16 },
-  gap: { marginTop: 28 },
+  noImageText: { fontSize: s.sp(12), color: '#9E9E9E' },
+  bigImage: { width: '100%', height: s.h(200), borderRadius: s.w(5) },
+  facts: { flex: 1, marginLeft: s.w(12), justifyContent: 'center' },
+  fact: { fontSize: s.sp(12), color: '#9E9E9E', lineHeight: s.sp(16) },
+  gap: { marginTop: s.h(28) },
   red: { color: '#F44336' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 18 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: s.w(18) },
   button: {
-    height: 34,
-    paddingHorizontal: 18,
-    borderRadius: 17,
+    height: s.w(34),
+    paddingHorizontal: s.w(18),
+    borderRadius: s.w(17),
     alignItems: 'center',
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1, borderColor: '#16A6F8' },
-  outlinedText: { fontSize: 14, color: '#16A6F8' },
+  outlinedText: { fontSize: s.sp(14), color: '#16A6F8' },
   filled: { backgroundColor: '#16A6F8' },
-  filledText: { fontSize: 14, color: '#FFFFFF' },
-});
+  filledText: { fontSize: s.sp(14), color: '#FFFFFF' },
+}));

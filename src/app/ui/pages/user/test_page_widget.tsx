@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   AppState,
   Image,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { ChangeNotifier } from '../../../../core/notifier/change_notifier';
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { formatNumber } from '../../../extension';
 import { questionTypeName, type Question } from '../../../model/entity/question';
@@ -35,12 +36,11 @@ import { LoadingWidget } from '../../widget/common/loading_widget';
 import { LoadingDialog, PromptDialog, type PromptSpec } from '../../widget/exam/exam_dialogs';
 import { HtmlText } from '../../widget/exam/html_text';
 import { OptionListWidget } from '../../widget/exam/option_list_widget';
+import { scaledStyles, useScale } from '../../../utils/screen_util';
 import { correctColor, errorColor } from '../../widget/exam/option_widget';
 
 const CARD_ICON = require('../../../../../resources/ic_anwser_card.png');
 const SUBMITTING = '正在提交，请耐心等待';
-const QUESTION_STYLE = { fontSize: 15.75, fontWeight: '500' as const, color: '#000000' };
-const SCORE_STYLE = { score: { fontSize: 15.75, fontWeight: '500' as const, color: '#999999' } };
 const NOTICE = [
   '1. 系统将自动逐题保存答题结果，建议您认真完成所有题目后提交试卷；',
   '2. 考试时间内未答完试题时，离开试卷系统自动保存答题情况，考试中途尽量不要离开；',
@@ -58,6 +58,26 @@ export interface TestPageWidgetProps {
 type Prompt = PromptSpec & { kind: 'confirm' | 'submitted' | 'timeUp' };
 
 /**
+ * The countdown's text, held apart from the sheet's state: it changes every second, and only
+ * the text in the title bar needs drawing again for it, not the question and its options.
+ */
+class CountdownText extends ChangeNotifier {
+  text = '';
+
+  set(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    this.notifyListeners();
+  }
+}
+
+function Countdown({ clock }: { clock: CountdownText }) {
+  const styles = useStyles();
+  useNotifier(clock);
+  return <Text style={styles.countdown}>{clock.text}</Text>;
+}
+
+/**
  * The answer sheet: an exam's notice, its questions one at a time against a countdown, the answer
  * card, the submission, and the review of a finished attempt, all in one screen.
  */
@@ -67,6 +87,8 @@ export function TestPageWidget({
   questionCount,
   pageType: initial,
 }: TestPageWidgetProps) {
+  const styles = useStyles();
+  const htmlIds = useMemo(() => ({ score: styles.score }), [styles]);
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
   const userId = userIdOf(user);
@@ -82,7 +104,7 @@ export function TestPageWidget({
   );
   const [pageType, setPageType] = useState(initial);
   const [index, setIndex] = useState(0);
-  const [countdownText, setCountdownText] = useState('');
+  const [clock] = useState(() => new CountdownText());
   const [shortText, setShortText] = useState('');
   const [prompt, setPrompt] = useState<Prompt | null>(null);
   const [loadingMessage, setLoadingMessage] = useState<string | null>(null);
@@ -178,9 +200,9 @@ export function TestPageWidget({
   const startCountdown = () => {
     if (timer.current || !viewModel.paper) return;
     const seconds = Math.trunc((viewModel.paper.remainingTime ?? 0) / 1000);
-    setCountdownText(coverTime(Math.max(0, seconds)));
+    clock.set(coverTime(Math.max(0, seconds)));
     timer.current = new CountDownTimer(seconds, (t) => {
-      setCountdownText(coverTime(t));
+      clock.set(coverTime(t));
       if (t === 0) timeUp();
     });
     timer.current.startCountDown();
@@ -245,55 +267,25 @@ export function TestPageWidget({
 
   if (pageType === TestPageType.review) viewModel.handlerUserAnswers(answers);
 
-  const submitButton = (
-    <Pressable style={styles.submit} accessibilityRole="button" onPress={onSubmitPressed}>
-      <Text style={styles.submitText}>交卷</Text>
-    </Pressable>
+  // The title bar is drawn again only when the page type changes: its handlers stay the same
+  // from one drawing to the next and read what they need when called.
+  const handlers = useRef({ onBack, onSubmitPressed });
+  useEffect(() => {
+    handlers.current = { onBack, onSubmitPressed };
+  });
+  const barBack = useCallback(() => handlers.current.onBack(), []);
+  const barSubmit = useCallback(() => handlers.current.onSubmitPressed(), []);
+  const openCard = useCallback(() => setPageType(TestPageType.answerCard), []);
+  const dismissPrompt = useCallback(() => setPrompt(null), []);
+  const appBar = (
+    <SheetBar
+      pageType={pageType}
+      clock={clock}
+      onBack={barBack}
+      onSubmit={barSubmit}
+      onOpenCard={openCard}
+    />
   );
-  const countdown = <Text style={styles.countdown}>{countdownText}</Text>;
-  let appBar: ReactElement;
-  if (pageType === TestPageType.notice) {
-    appBar = <AppBar title="考试说明" onBack={onBack} />;
-  } else if (pageType === TestPageType.answering) {
-    appBar = (
-      <AppBar
-        title=""
-        onBack={onBack}
-        titleView={
-          <>
-            {countdown}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="答题卡"
-              hitSlop={10}
-              onPress={() => setPageType(TestPageType.answerCard)}
-            >
-              <Image source={CARD_ICON} style={styles.cardIcon} />
-            </Pressable>
-            <View style={styles.blank} />
-          </>
-        }
-        actions={submitButton}
-      />
-    );
-  } else if (pageType === TestPageType.answerCard) {
-    appBar = (
-      <AppBar
-        title=""
-        onBack={onBack}
-        titleView={
-          <>
-            {countdown}
-            <Text style={styles.cardTitle}>答题卡</Text>
-            <View style={styles.blank} />
-          </>
-        }
-        actions={submitButton}
-      />
-    );
-  } else {
-    appBar = <AppBar title="" onBack={onBack} />;
-  }
 
   let content: ReactElement;
   if (questions.length === 0) {
@@ -347,8 +339,8 @@ export function TestPageWidget({
               formatNumber(question.score) +
               ']</span>'
             }
-            base={QUESTION_STYLE}
-            ids={SCORE_STYLE}
+            base={styles.question}
+            ids={htmlIds}
           />
           <View style={styles.answerArea}>
             {isChoiceType(question.type) ? (
@@ -405,11 +397,60 @@ export function TestPageWidget({
     <View style={styles.page} testID="test-page">
       {appBar}
       {content}
-      <PromptDialog spec={prompt} onDismiss={() => setPrompt(null)} />
+      <PromptDialog spec={prompt} onDismiss={dismissPrompt} />
       <LoadingDialog message={loadingMessage} />
     </View>
   );
 }
+
+const SheetBar = memo(function SheetBar({
+  pageType,
+  clock,
+  onBack,
+  onSubmit,
+  onOpenCard,
+}: {
+  pageType: TestPageType;
+  clock: CountdownText;
+  onBack: () => void;
+  onSubmit: () => void;
+  onOpenCard: () => void;
+}) {
+  const styles = useStyles();
+  if (pageType === TestPageType.notice) return <AppBar title="考试说明" onBack={onBack} />;
+  if (pageType !== TestPageType.answering && pageType !== TestPageType.answerCard) {
+    return <AppBar title="" onBack={onBack} />;
+  }
+  return (
+    <AppBar
+      title=""
+      onBack={onBack}
+      titleView={
+        <>
+          <Countdown clock={clock} />
+          {pageType === TestPageType.answering ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="答题卡"
+              hitSlop={10}
+              onPress={onOpenCard}
+            >
+              <Image source={CARD_ICON} style={styles.cardIcon} />
+            </Pressable>
+          ) : (
+            <Text style={styles.cardTitle}>答题卡</Text>
+          )}
+          <View style={styles.blank} />
+        </>
+      }
+      actions={
+        <Pressable style={styles.submit} accessibilityRole="button" onPress={onSubmit}>
+          <Text style={styles.submitText}>交卷</Text>
+        </Pressable>
+      }
+    />
+  );
+});
 
 function Notice({
   name,
@@ -424,6 +465,7 @@ function Notice({
   passScore?: number;
   onStart: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       <View style={styles.noticeCard}>
@@ -469,6 +511,8 @@ function Mark({
   size: number;
   onPress?: () => void;
 }) {
+  const styles = useStyles();
+  const { w } = useScale();
   return (
     <Pressable
       onPress={onPress}
@@ -478,7 +522,7 @@ function Mark({
       }
       style={[
         styles.mark,
-        { width: 4 * size, height: 4 * size, borderRadius: 2 * size },
+        { width: w(4 * size), height: w(4 * size), borderRadius: w(2 * size) },
         answered ? styles.markAnswered : styles.markOpen,
       ]}
     >
@@ -498,6 +542,7 @@ function AnswerCard({
   count: number;
   onOpen: (index: number) => void;
 }) {
+  const styles = useStyles();
   const answered = answers.length;
   const open = answered > 0 ? count - answered : count;
   const groups = viewModel.paper?.list ?? [];
@@ -545,6 +590,7 @@ function AnswerCard({
 }
 
 function Analysis({ question }: { question: Question }) {
+  const styles = useStyles();
   const type = questionTypeName(question.type);
   const right = question.answer ?? '';
   const mine = question.userAnswer ?? '';
@@ -595,110 +641,123 @@ function Analysis({ question }: { question: Question }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
+  question: { fontSize: s.sp(15.75), fontWeight: '500', color: '#000000' },
+  score: { fontSize: s.sp(15.75), fontWeight: '500', color: '#999999' },
   submit: {
-    height: 30,
-    paddingHorizontal: 12,
-    borderRadius: 15,
+    height: s.h(30),
+    paddingHorizontal: s.w(12),
+    borderRadius: s.w(15),
     justifyContent: 'center',
     backgroundColor: '#70DB99',
   },
-  submitText: { color: '#FFFFFF', fontSize: 14 },
-  countdown: { width: 60, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-  cardIcon: { width: 16, height: 16 },
-  cardTitle: { color: '#FFFFFF', fontSize: 16 },
-  blank: { width: 60, height: 20 },
+  submitText: { color: '#FFFFFF', fontSize: s.sp(14) },
+  countdown: { width: s.w(60), color: '#FFFFFF', fontSize: s.sp(14), textAlign: 'center' },
+  cardIcon: { width: s.w(16), height: s.w(16) },
+  cardTitle: { color: '#FFFFFF', fontSize: s.sp(16) },
+  blank: { width: s.w(60), height: s.h(20) },
   typeRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: s.w(20),
+    paddingVertical: s.h(12),
   },
-  typeName: { fontSize: 15, color: '#333333' },
+  typeName: { fontSize: s.sp(15), color: '#333333' },
   thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
-  questionBody: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
-  answerArea: { marginTop: 20 },
+  questionBody: { paddingHorizontal: s.w(20), paddingTop: s.h(12), paddingBottom: s.h(20) },
+  answerArea: { marginTop: s.h(20) },
   shortAnswer: {
-    height: 200,
-    padding: 10,
-    fontSize: 14,
+    height: s.h(200),
+    padding: s.w(10),
+    fontSize: s.sp(14),
     color: '#000000',
     textAlignVertical: 'top',
     borderWidth: 1,
     borderColor: '#E0E0E0',
-    borderRadius: 4,
+    borderRadius: s.w(4),
   },
   navRow: { flexDirection: 'row' },
   navButton: {
     flex: 1,
-    height: 55,
+    height: s.h(55),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#84D2FE',
   },
   navNext: { backgroundColor: '#16A6F8' },
-  navText: { color: '#FFFFFF', fontSize: 18 },
+  navText: { color: '#FFFFFF', fontSize: s.sp(18) },
   noticeCard: {
-    margin: 16,
-    padding: 16,
-    borderRadius: 8,
+    margin: s.w(16),
+    padding: s.w(16),
+    borderRadius: s.w(8),
     backgroundColor: '#FFFFFF',
     elevation: 2,
     shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 6,
   },
-  noticeName: { fontSize: 16, color: '#000000', marginBottom: 12 },
+  noticeName: { fontSize: s.sp(16), color: '#000000', marginBottom: s.h(12) },
   table: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
   tableRow: { flexDirection: 'row' },
-  cell: { flex: 1, paddingVertical: 10, fontSize: 12, textAlign: 'center', color: '#333333' },
+  cell: {
+    flex: 1,
+    paddingVertical: s.h(10),
+    fontSize: s.sp(12),
+    textAlign: 'center',
+    color: '#333333',
+  },
   cellLeftLine: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DDDDDD' },
   cellTopLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
-  noticeHeading: { marginHorizontal: 16, fontSize: 15, fontWeight: '600', color: '#000000' },
-  noticeList: { padding: 16, gap: 10 },
-  noticeLine: { fontSize: 14, lineHeight: 22, color: '#333333' },
+  noticeHeading: {
+    marginHorizontal: s.w(16),
+    fontSize: s.sp(15),
+    fontWeight: '600',
+    color: '#000000',
+  },
+  noticeList: { padding: s.w(16), gap: s.w(10) },
+  noticeLine: { fontSize: s.sp(14), lineHeight: s.sp(22), color: '#333333' },
   startButton: {
     alignSelf: 'center',
-    width: 220,
-    height: 44,
-    marginBottom: 40,
-    borderRadius: 22,
+    width: s.w(220),
+    height: s.h(44),
+    marginBottom: s.h(40),
+    borderRadius: s.w(22),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#16A6F8',
   },
-  startText: { color: '#FFFFFF', fontSize: 16 },
+  startText: { color: '#FFFFFF', fontSize: s.sp(16) },
   dash: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 14,
+    paddingVertical: s.h(14),
   },
-  dashText: { marginLeft: 6, fontSize: 12, color: '#000000' },
-  dashGap: { width: 24 },
-  cardBody: { paddingHorizontal: 16, paddingBottom: 24 },
-  cardType: { marginTop: 12, marginBottom: 8, fontSize: 12, color: '#9E9E9E' },
-  marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  dashText: { marginLeft: s.w(6), fontSize: s.sp(12), color: '#000000' },
+  dashGap: { width: s.w(24) },
+  cardBody: { paddingHorizontal: s.w(16), paddingBottom: s.h(24) },
+  cardType: { marginTop: s.h(12), marginBottom: s.h(8), fontSize: s.sp(12), color: '#9E9E9E' },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', gap: s.w(12) },
   mark: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   markAnswered: { borderColor: '#65A6F1', backgroundColor: '#EDF5FE' },
   markOpen: { borderColor: '#F0F0F0', backgroundColor: '#FFFFFF' },
-  markText: { fontSize: 12, color: '#000000' },
+  markText: { fontSize: s.sp(12), color: '#000000' },
   markTextAnswered: { color: '#65A6F1' },
-  analysis: { flex: 3, paddingHorizontal: 20 },
-  analysisHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  analysis: { flex: 3, paddingHorizontal: s.w(20) },
+  analysisHead: { flexDirection: 'row', alignItems: 'center', gap: s.w(10), marginTop: s.h(8) },
   analysisLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  analysisTitle: { fontSize: 16, color: '#000000' },
-  analysisBody: { paddingTop: 28 },
+  analysisTitle: { fontSize: s.sp(16), color: '#000000' },
+  analysisBody: { paddingTop: s.h(28) },
   choiceVerdict: {
-    marginTop: 28,
+    marginTop: s.h(28),
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  a14: { fontSize: 14, color: '#000000' },
-  gap12: { marginTop: 12 },
-  gap10: { width: 10 },
-});
+  a14: { fontSize: s.sp(14), color: '#000000' },
+  gap12: { marginTop: s.h(12) },
+  gap10: { width: s.w(10) },
+}));

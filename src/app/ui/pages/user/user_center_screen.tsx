@@ -12,6 +12,7 @@ import { AvatarImage } from '../../widget/user/avatar_image';
 import { SignInScreen } from './sign_in_screen';
 import { USER_CENTER_ICONS, USER_CENTER_PAGES } from './user_center_routes';
 import { UserProfilePage } from './user_profile_page';
+import { scaledStyles } from '../../../utils/screen_util';
 
 /**
  * The user centre tab: who is signed in, the learner's lists and settings, and
@@ -19,6 +20,7 @@ import { UserProfilePage } from './user_profile_page';
  * nobody is signed in.
  */
 export function UserCenterScreen({ viewModel }: { viewModel: UserCenterViewModel }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const user = useWatch(UserViewModel);
 
@@ -88,23 +90,23 @@ export function UserCenterScreen({ viewModel }: { viewModel: UserCenterViewModel
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
-  content: { flexGrow: 1, paddingBottom: 8 },
-  header: { paddingHorizontal: 12, paddingTop: 8 },
+  content: { flexGrow: 1, paddingBottom: s.h(8) },
+  header: { paddingHorizontal: s.w(12), paddingTop: s.h(8) },
   band: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    height: 50,
+    height: s.h(50),
     backgroundColor: theme.primary,
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
-    borderRadius: 4,
+    padding: s.w(16),
+    borderRadius: s.w(4),
     backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
     shadowOpacity: 0.12,
@@ -112,32 +114,32 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
-  name: { flex: 1, marginLeft: 16, fontSize: 16, color: theme.text },
+  avatar: { width: s.w(50), height: s.w(50), borderRadius: s.w(25), overflow: 'hidden' },
+  name: { flex: 1, marginLeft: s.w(16), fontSize: s.sp(16), color: theme.text },
   group: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingBottom: 8,
-    borderRadius: 4,
+    marginHorizontal: s.w(12),
+    marginTop: s.h(12),
+    paddingBottom: s.h(8),
+    borderRadius: s.w(4),
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
+    minHeight: s.h(56),
+    paddingHorizontal: s.w(16),
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.divider },
-  menuTitle: { flex: 1, marginLeft: 32, fontSize: 16, color: theme.text },
+  menuTitle: { flex: 1, marginLeft: s.w(32), fontSize: s.sp(16), color: theme.text },
   signOut: {
-    margin: 8,
-    height: 44,
-    borderRadius: 4,
+    margin: s.w(8),
+    height: s.h(44),
+    borderRadius: s.w(4),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.primary,
   },
   pressed: { opacity: 0.85 },
-  signOutText: { color: '#FFFFFF', fontSize: 16 },
-});
+  signOutText: { color: '#FFFFFF', fontSize: s.sp(16) },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useWatch } from '../../../../core/notifier/shared_scope';
 import { theme } from '../../../theme';
@@ -8,9 +8,11 @@ import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { AppBar } from '../../widget/common/app_bar';
 import { AvatarImage } from '../../widget/user/avatar_image';
 import { InfoRow } from '../../widget/user/info_row';
+import { scaledStyles } from '../../../utils/screen_util';
 
 /** The signed-in learner's personal information. */
 export function UserProfilePage() {
+  const styles = useStyles();
   const user = useWatch(UserViewModel);
   // The page's own view model; it holds nothing yet.
   useState(() => new UserProfileViewModel());
@@ -36,10 +38,10 @@ export function UserProfilePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
-  avatar: { width: 30, height: 30 },
-  value: { fontSize: 14, color: theme.secondaryText, textAlign: 'right' },
-  name: { maxWidth: 70 },
-  education: { maxWidth: 60 },
-});
+  avatar: { width: s.w(30), height: s.w(30) },
+  value: { fontSize: s.sp(14), color: theme.secondaryText, textAlign: 'right' },
+  name: { maxWidth: s.w(70) },
+  education: { maxWidth: s.w(60) },
+}));

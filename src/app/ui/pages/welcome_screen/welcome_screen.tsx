@@ -1,7 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import {
+  lazyModule,
+  LazyPlaceholder,
+  useLazyModule,
+} from '../../../../core/components/lazy_module';
 import { ProtocolUtil } from '../../../../core/features/protocol/protocol_util';
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { settings } from '../../../settings';
@@ -11,7 +16,10 @@ import { useScale } from '../../../utils/screen_util';
 import { launchUrl } from '../../../utils/url_launcher';
 import { SystemViewModel } from '../../../view_model/user/system_view_model';
 import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { MyHomePage } from '../home/my_home_page';
+
+// Every screen behind this one hangs off the home shell: a first start draws the consent
+// dialog without fetching them.
+const homePage = lazyModule(() => import('../home/my_home_page'));
 
 const LOGO = require('../../../../../resources/logo.png');
 
@@ -25,11 +33,12 @@ export function WelcomeScreen() {
   const system = useRead(SystemViewModel);
   const user = useRead(UserViewModel);
   const { screenWidth } = useScale();
+  // Each ask for the home shell fetches it afresh if the last fetch failed.
+  const [homeAsked, setHomeAsked] = useState(0);
 
   useEffect(() => {
     let alive = true;
-    const openHome = () =>
-      RouteHelper.pushWidget(navigation, <MyHomePage />, { replaceRoot: true });
+    const openHome = () => alive && setHomeAsked((n) => n + 1);
     system.init(() => {
       if (!alive) return;
       user.init();
@@ -66,8 +75,24 @@ export function WelcomeScreen() {
         resizeMode="contain"
         accessibilityLabel="Tarnvelo"
       />
+      {homeAsked > 0 && <HomeOpener key={homeAsked} />}
     </View>
   );
+}
+
+/** Opens the home shell in place of everything on the stack once its code has come. */
+function HomeOpener() {
+  const navigation = useNavigation();
+  const home = useLazyModule(homePage);
+  const ready = home.status === 'ready';
+  useEffect(() => {
+    if (home.status !== 'ready') return;
+    const { MyHomePage } = home.module;
+    RouteHelper.pushWidget(navigation, <MyHomePage />, { replaceRoot: true });
+    // Once, when the code is in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+  return home.status === 'ready' ? null : <LazyPlaceholder state={home} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,18 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatNumber, toCssColor } from '../../../extension';
 import type { ClassListModel } from '../../../model/entity/class_entity';
 import { classFinished } from '../../../view_model/class/class_list_view_model';
 import { PlayCircleIcon } from '../common/icons';
 import { HoursPicture } from '../courses/hours_picture';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const ORANGE = toCssColor(0xfffc7504);
 const GREEN = toCssColor(0xff00c400);
 
 /** A class tile of a training: picture with its hours, name, type and whether it is finished. */
 export function ClassListItem({ model, onPress }: { model: ClassListModel; onPress: () => void }) {
+  const styles = useStyles();
   const finished = classFinished(model);
   return (
     <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button">
@@ -39,18 +41,18 @@ export function ClassListItem({ model, onPress }: { model: ClassListModel; onPre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   tile: { flex: 1, backgroundColor: '#FFFFFF' },
   picture: { flex: 1 },
-  text: { paddingHorizontal: 6, paddingVertical: 6 },
-  name: { fontSize: 14, color: '#000000' },
+  text: { paddingHorizontal: s.w(6), paddingVertical: s.h(6) },
+  name: { fontSize: s.sp(14), color: '#000000' },
   row: {
-    marginTop: 4,
+    marginTop: s.h(4),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   type: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  typeText: { marginLeft: 3, fontSize: 12, color: '#9E9E9E', flexShrink: 1 },
-  status: { marginLeft: 4, fontSize: 12 },
-});
+  typeText: { marginLeft: s.w(3), fontSize: s.sp(12), color: '#9E9E9E', flexShrink: 1 },
+  status: { marginLeft: s.w(4), fontSize: s.sp(12) },
+}));

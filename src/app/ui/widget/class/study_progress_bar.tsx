@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { formatNumber, toCssColor } from '../../../extension';
 import { clampShare } from '../project/progress_ring';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const GREEN = toCssColor(0xff4caf50);
 const TRACK = toCssColor(0xffe1e8f0);
@@ -13,6 +14,7 @@ const FILL_MS = 2500;
  * seconds, with the value itself, as the server sent it, written in the middle.
  */
 export function StudyProgressBar({ value }: { value?: number }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [fill] = useState(() => new Animated.Value(0));
   const share = clampShare(value ?? 0);
@@ -47,11 +49,11 @@ export function StudyProgressBar({ value }: { value?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   track: {
     flex: 1,
-    height: 20,
-    borderRadius: 10,
+    height: s.w(20),
+    borderRadius: s.w(10),
     overflow: 'hidden',
     justifyContent: 'center',
     backgroundColor: TRACK,
@@ -61,8 +63,8 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    borderRadius: 10,
+    borderRadius: s.w(10),
     backgroundColor: GREEN,
   },
-  text: { textAlign: 'center', fontSize: 12, color: '#000000' },
-});
+  text: { textAlign: 'center', fontSize: s.sp(12), color: '#000000' },
+}));

@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: theme.secondaryText, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
   action: { minWidth: 88, paddingVertical: 10, alignItems: 'center' },
-  actionText: { fontSize: 15, fontWeight: '500', color: theme.primary },
+  actionText: { fontSize: 15, fontWeight: '500', color: theme.textButton },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackLayer } from '../../../../core/navigation/browser_history';
 import { ArrowDropDownIcon } from './icons';
 
 export interface DropdownEntry {
@@ -24,6 +25,7 @@ export function DropdownButton({
   onChanged: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   const shown = value === undefined ? undefined : entries.find((e) => e.value === value);
   return (
     <>

@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { theme } from '../../../theme';
+import { scaledStyles } from '../../../utils/screen_util';
 
 /** A section heading: a short brand-coloured bar, then the title. */
 export function TitleWidget({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.bar} />
@@ -14,8 +16,8 @@ export function TitleWidget({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: 4, height: 16, backgroundColor: theme.primary },
-  title: { margin: 8, fontSize: 16, fontWeight: '500', color: theme.text },
-});
+  bar: { width: s.w(4), height: s.h(16), backgroundColor: theme.primary },
+  title: { margin: s.w(8), fontSize: s.sp(16), fontWeight: '500', color: theme.text },
+}));

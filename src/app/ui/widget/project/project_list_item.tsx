@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { toCssColor } from '../../../extension';
 import type { ProjectListModel } from '../../../model/entity/project_entity';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const ORANGE = toCssColor(0xfffc7504);
 const GREY = toCssColor(0xffaaaaaa);
@@ -14,6 +15,7 @@ export function ProjectListItem({
   model: ProjectListModel;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const running = model.timeStatusStr === '进行中';
   return (
     <Pressable style={styles.box} onPress={onPress} accessibilityRole="button">
@@ -34,12 +36,18 @@ export function ProjectListItem({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginLeft: 10, marginTop: 10, marginRight: 10, padding: 10, backgroundColor: '#FFFFFF' },
+const useStyles = scaledStyles((s) => ({
+  box: {
+    marginLeft: s.w(10),
+    marginTop: s.h(10),
+    marginRight: s.w(10),
+    padding: s.w(10),
+    backgroundColor: '#FFFFFF',
+  },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  name: { flex: 8, fontSize: 16, fontWeight: '600', color: '#000000' },
-  status: { marginLeft: 8, fontSize: 14, fontWeight: '600' },
-  spaced: { marginTop: 10 },
-  grey: { fontSize: 14, color: '#9E9E9E' },
+  name: { flex: 8, fontSize: s.sp(16), fontWeight: '600', color: '#000000' },
+  status: { marginLeft: s.w(8), fontSize: s.sp(14), fontWeight: '600' },
+  spaced: { marginTop: s.h(10) },
+  grey: { fontSize: s.sp(14), color: '#9E9E9E' },
   bottom: { flexDirection: 'row', justifyContent: 'space-between' },
-});
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatNumber, toCssColor } from '../../../extension';
 import type { TrainListModel } from '../../../model/entity/train_entity';
 import { getStatus, getStatusColor } from '../../../view_model/project/train_status';
 import { ProgressRing } from './progress_ring';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const BADGE_GREEN = toCssColor(0xff4caf50);
 
@@ -21,6 +22,7 @@ export function TrainListItem({
   onPress: () => void;
   now: number;
 }) {
+  const styles = useStyles();
   const color = getStatusColor(model, now);
   const percent = model.studyPercent ?? '0';
   return (
@@ -46,27 +48,33 @@ export function TrainListItem({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginLeft: 10, marginTop: 10, marginRight: 10, padding: 10, backgroundColor: '#FFFFFF' },
+const useStyles = scaledStyles((s) => ({
+  box: {
+    marginLeft: s.w(10),
+    marginTop: s.h(10),
+    marginRight: s.w(10),
+    padding: s.w(10),
+    backgroundColor: '#FFFFFF',
+  },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   badge: {
-    width: 40,
-    height: 26,
-    marginRight: 10,
+    width: s.w(40),
+    height: s.h(26),
+    marginRight: s.w(10),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BADGE_GREEN,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  badgeText: { color: '#FFFFFF', fontSize: s.sp(12), fontWeight: '600', textAlign: 'center' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
-  name: { flex: 8, fontSize: 16, fontWeight: '600', color: '#000000' },
-  status: { flex: 2, fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  name: { flex: 8, fontSize: s.sp(16), fontWeight: '600', color: '#000000' },
+  status: { flex: 2, fontSize: s.sp(14), fontWeight: '600', textAlign: 'right' },
   bottom: {
-    marginTop: 10,
+    marginTop: s.h(10),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  hours: { fontSize: 14, color: '#9E9E9E' },
-  percent: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
-});
+  hours: { fontSize: s.sp(14), color: '#9E9E9E' },
+  percent: { fontSize: s.sp(14), fontWeight: 'bold', color: '#000000' },
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { toCssColor } from '../../../extension';
 import { ChevronRightIcon } from '../common/icons';
+import { scaledStyles } from '../../../utils/screen_util';
 
 export const ROW_LINE_COLOR = toCssColor(0xffe0e0e0);
 
@@ -20,6 +21,7 @@ export function InfoRow({
   children?: ReactNode;
   onPress?: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -37,17 +39,17 @@ export function InfoRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: s.w(20),
+    paddingVertical: s.h(10),
     borderBottomWidth: 1,
     borderBottomColor: ROW_LINE_COLOR,
     backgroundColor: '#FFFFFF',
   },
-  label: { fontSize: 18, color: '#000000' },
+  label: { fontSize: s.sp(18), color: '#000000' },
   right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-});
+}));

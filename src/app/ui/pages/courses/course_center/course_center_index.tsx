@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useNotifier, useRead } from '../../../../../core/notifier/shared_scope';
 import { theme } from '../../../../theme';
@@ -12,9 +12,11 @@ import { ProjectListPage } from '../../project/project_list_page';
 import { MY_TRAININGS_TITLE, TrainListPage } from '../../project/train_list_page';
 import { SignInScreen } from '../../user/sign_in_screen';
 import { NewCourseWidget } from './new_course_widget';
+import { scaledStyles } from '../../../../utils/screen_util';
 
 /** The course centre tab: the learner's study figures, two shortcuts and the newest courses. */
 export function CourseCenterScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
   const [viewModel] = useState(() => new CourseCenterViewModel(user));
@@ -53,6 +55,7 @@ export function CourseCenterScreen() {
 }
 
 function Figure({ label, value, unit }: { label: string; value: string; unit: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -73,6 +76,7 @@ function Shortcut({
   icon: ReactNode;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.card, styles.shortcut]}
@@ -86,21 +90,21 @@ function Shortcut({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
-  header: { paddingHorizontal: 8 },
+  header: { paddingHorizontal: s.w(8) },
   strip: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
-    height: 50,
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 16,
+    height: s.h(50),
+    borderBottomLeftRadius: s.w(16),
+    borderBottomRightRadius: s.w(16),
     backgroundColor: theme.primary,
   },
   card: {
-    borderRadius: 8,
+    borderRadius: s.w(8),
     backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
     shadowOpacity: 0.08,
@@ -108,19 +112,19 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  figures: { marginTop: 10, flexDirection: 'row', paddingVertical: 16 },
+  figures: { marginTop: s.h(10), flexDirection: 'row', paddingVertical: s.h(16) },
   figure: { flex: 1, alignItems: 'center' },
-  figureLabel: { fontSize: 14, color: theme.secondaryText },
-  figureValue: { marginTop: 8, fontSize: 28, fontWeight: '700', color: '#000000' },
-  figureUnit: { fontSize: 12, fontWeight: '400', color: theme.secondaryText },
-  shortcuts: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  figureLabel: { fontSize: s.sp(14), color: theme.secondaryText },
+  figureValue: { marginTop: s.h(8), fontSize: s.sp(28), fontWeight: '700', color: '#000000' },
+  figureUnit: { fontSize: s.sp(12), fontWeight: '400', color: theme.secondaryText },
+  shortcuts: { flexDirection: 'row', gap: s.w(8), marginTop: s.h(8) },
   shortcut: {
     flex: 1,
-    height: 56,
+    height: s.h(56),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shortcutText: { marginLeft: 8, fontSize: 15, color: theme.textButton },
-  body: { padding: 8 },
-});
+  shortcutText: { marginLeft: s.w(8), fontSize: s.sp(15), color: theme.textButton },
+  body: { padding: s.w(8) },
+}));

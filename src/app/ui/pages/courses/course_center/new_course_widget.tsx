@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { theme } from '../../../../theme';
 import { RouteHelper } from '../../../../utils/route_helper';
@@ -9,15 +9,20 @@ import { ChevronRightIcon } from '../../../widget/common/icons';
 import { CourseItemWidget } from '../../../widget/courses/course_item_widget';
 import { CourseDetailCoverPage } from '../course/course_detail_cover_page';
 import { CourseListPage } from '../course/course_list_page';
+import { scaledStyles, useScale } from '../../../../utils/screen_util';
 
 const GAP = 8;
 
 /** The newest courses of one category at a time, chosen by a row of tabs, in a grid of two. */
 export function NewCourseWidget({ viewModel }: { viewModel: CourseCenterViewModel }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const [selected, setSelected] = useState(0);
   const [gridWidth, setGridWidth] = useState(0);
-  const cell = gridWidth > 0 ? (gridWidth - GAP) / 2 : 0;
+  const gap = useScale().w(GAP);
+  // Whole pixels: two fractional cells and a fractional gap can add up to a hair too
+  // wide, and the second cell then wraps.
+  const cell = gridWidth > 0 ? Math.floor((gridWidth - gap) / 2) : 0;
   const indexes = Array.from({ length: viewModel.newCoursesLength }, (_, i) => i);
 
   return (
@@ -96,21 +101,31 @@ export function NewCourseWidget({ viewModel }: { viewModel: CourseCenterViewMode
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: s.h(8),
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  more: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 4 },
-  moreText: { fontSize: 14, color: theme.secondaryText },
-  tabBar: { flexGrow: 0, marginBottom: 8 },
-  tab: { height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'flex-end' },
-  tabLabel: { flex: 1, lineHeight: 38, fontSize: 15, color: theme.secondaryText },
+  title: { fontSize: s.sp(20), fontWeight: '600', color: '#000000' },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: s.w(12),
+    paddingVertical: s.h(4),
+  },
+  moreText: { fontSize: s.sp(14), color: theme.secondaryText },
+  tabBar: { flexGrow: 0, marginBottom: s.h(8) },
+  tab: {
+    height: s.h(40),
+    paddingHorizontal: s.w(12),
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  tabLabel: { flex: 1, lineHeight: s.sp(38), fontSize: s.sp(15), color: theme.secondaryText },
   tabSelected: { color: theme.primary, fontWeight: '600' },
-  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  indicator: { alignSelf: 'stretch', height: s.h(2), backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: theme.primary },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-});
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: s.w(GAP) },
+}));

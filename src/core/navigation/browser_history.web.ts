@@ -1,0 +1,118 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import type { StackRef, UseBackLayer, UseBrowserHistory } from './browser_history.types';
+
+/*
+ * The browser's back button does what the phones' back button does: it closes
+ * the modal or the screen on top. Every screen above the first one and every
+ * open modal owns one history entry, numbered by its depth; the app's first
+ * entry has depth 0, so a back press there leaves the app as any page would.
+ *
+ * The history is only ever brought in step with the app, never the other way:
+ * when the app closes something itself, its entries are consumed with
+ * history.go, and the popstate that this causes (the echo) must not be taken
+ * for the learner's back press, or a second screen would close.
+ */
+
+const DEPTH = 'tarnveloDepth';
+
+interface Layer {
+  onBack: () => void;
+}
+
+/** Open modals, the latest last; they take a back press before the stack. */
+let layers: Layer[] = [];
+/** The attached stack's sync, run whenever a modal opens or closes. */
+let syncAttached: (() => void) | null = null;
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH];
+  return typeof depth === 'number' && depth >= 0 ? depth : 0;
+}
+
+export const useBrowserHistory: UseBrowserHistory = (stack: StackRef) => {
+  useEffect(() => {
+    const history = window.history;
+    /** The depth of the entry the browser shows, as far as this page has seen. */
+    let shown = depthOf(history.state);
+    /** A history.go of ours is under way; its popstate is the echo. */
+    let traversing = false;
+
+    const appDepth = () => {
+      const routes = stack.getRootState()?.routes.length ?? 1;
+      return routes - 1 + layers.length;
+    };
+
+    const sync = () => {
+      if (traversing || !stack.isReady()) return;
+      const wanted = appDepth();
+      while (shown < wanted) {
+        shown += 1;
+        history.pushState({ [DEPTH]: shown }, '');
+      }
+      if (shown > wanted) {
+        traversing = true;
+        history.go(wanted - shown);
+      }
+    };
+
+    const back = () => {
+      const top = layers[layers.length - 1];
+      if (top) top.onBack();
+      // Through the stack, so that a screen that holds on to its back press is asked first.
+      else if (stack.isReady() && stack.canGoBack()) stack.goBack();
+    };
+
+    const onPopState = (event: PopStateEvent) => {
+      const depth = depthOf(event.state);
+      if (traversing) {
+        traversing = false;
+        shown = depth;
+        sync();
+        return;
+      }
+      const wentBack = depth < shown;
+      shown = depth;
+      if (!wentBack) {
+        // Forward to a screen that has been closed: there is nothing to reopen.
+        sync();
+        return;
+      }
+      // One back press closes one thing, even when the learner jumped further back.
+      back();
+      // A back press that was refused (a screen or modal that stays) changes
+      // nothing to be notified of; its entry comes back here.
+      setTimeout(sync, 0);
+    };
+
+    window.addEventListener('popstate', onPopState);
+    const offState = stack.addListener('state', sync);
+    const offReady = stack.addListener('ready', sync);
+    syncAttached = sync;
+    // A reload starts the app afresh on an entry of the run before; back to its first entry.
+    sync();
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      offState();
+      offReady();
+      if (syncAttached === sync) syncAttached = null;
+    };
+  }, [stack]);
+};
+
+export const useBackLayer: UseBackLayer = (open, onBack) => {
+  const handler = useRef(onBack);
+  useLayoutEffect(() => {
+    handler.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const layer: Layer = { onBack: () => handler.current() };
+    layers = [...layers, layer];
+    syncAttached?.();
+    return () => {
+      layers = layers.filter((l) => l !== layer);
+      syncAttached?.();
+    };
+  }, [open]);
+};
