@@ -1,7 +1,7 @@
 /**
  * How fast the answer sheet moves through a long paper.
  *
- *   npx tsx bench/answer_sheet.ts [rounds]
+ *   npx tsx bench/answer_sheet.ts [rounds] [--profile DIR] [--reuse OUTDIR:GATEWAYPORT:WEBPORT]
  *
  * Starts the development platform with the bench learner, whose exam EX0099 has 500 questions,
  * and measures, in the same run:
@@ -11,20 +11,26 @@
  *   next question, against the time from a press that changes nothing to the next frame (the
  *   floor of any press). The goal is the next question within one frame (16.7 ms) of the floor.
  * Prints the medians and the ratios.
+ *
+ * --profile DIR writes a CPU profile and a trace of the first round's "下一题" presses to DIR.
  */
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
 
 import { launch, phone, seedStore } from '../e2e/support';
-import { BENCH_USER, median, startBenchPlatform } from './bench_support';
+import { BENCH_USER, freePort, median, startBenchPlatform } from './bench_support';
 import { decodeJson } from '../src/core/json/json_decode';
 import { ExamEntity } from '../src/app/model/entity/exam_entity';
 
-const rounds = Number(process.argv[2] ?? 5);
+const rounds = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 5);
 const PRESSES = 30;
-const gatewayPort = '18710';
-const webPort = '18711';
-const webUrl = `http://127.0.0.1:${webPort}`;
 const USER_ID = BENCH_USER.userId;
+const profileDir = (() => {
+  const i = process.argv.indexOf('--profile');
+  return i < 0 ? undefined : process.argv[i + 1];
+})();
 
 /** Milliseconds per call of `fn`, the median of `rounds` batches of `n` calls. */
 function time(fn: () => void, n = 200): number {
@@ -37,7 +43,9 @@ function time(fn: () => void, n = 200): number {
   return median(batches);
 }
 
-async function flatList(): Promise<{ build: number; copy: number; questions: number }> {
+async function flatList(
+  webUrl: string,
+): Promise<{ build: number; copy: number; questions: number }> {
   const res = await fetch(
     `${webUrl}/api/student/onlineExam/enterExamination?id=EX0099&userId=${USER_ID}`,
   );
@@ -88,7 +96,28 @@ async function presses(page: Page, next: boolean): Promise<number[]> {
   );
 }
 
-async function openSheet(page: Page): Promise<void> {
+/** The presses of `run`, with a CPU profile and a trace of them written to `dir`. */
+async function profiled(
+  browser: Browser,
+  page: Page,
+  dir: string,
+  run: () => Promise<number[]>,
+): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  const out = await run();
+  const trace = await browser.stopTracing();
+  const { profile } = await cdp.send('Profiler.stop');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, 'next.cpuprofile'), JSON.stringify(profile));
+  fs.writeFileSync(path.join(dir, 'next.trace.json'), trace);
+  return out;
+}
+
+async function openSheet(page: Page, webUrl: string): Promise<void> {
   await page.goto(webUrl);
   await page.getByRole('tab', { name: '个人中心' }).click();
   await page.getByRole('button', { name: '我的考试' }).click();
@@ -103,19 +132,32 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 async function main() {
-  const platform = await startBenchPlatform(gatewayPort, webPort, 10);
+  // --reuse OUTDIR:GATEWAYPORT:WEBPORT serves an earlier build for those ports.
+  const reuse = process.argv[process.argv.indexOf('--reuse') + 1];
+  const [gatewayPort, webPort] = reuse?.includes(':')
+    ? reuse.split(':').slice(1)
+    : [await freePort(), await freePort()];
+  const outDir = reuse?.includes(':') ? reuse.split(':')[0] : `dist-answer-sheet-${process.pid}`;
+  const platform = await startBenchPlatform(gatewayPort, webPort, 10, outDir, {
+    build: !reuse?.includes(':'),
+  });
+  const webUrl = platform.webUrl;
   const browser = await launch();
   try {
-    const flat = await flatList();
+    const flat = await flatList(webUrl);
     const next: number[] = [];
     const floor: number[] = [];
     for (let r = 0; r < rounds; r++) {
       const { context, page } = await phone(browser);
       await seedStore(context, { agree_protocol: true, kUser: BENCH_USER });
-      await openSheet(page);
+      await openSheet(page, webUrl);
       // Alternate which kind goes first so neither always runs on a warmer page.
       if (r % 2) floor.push(...(await presses(page, false)));
-      next.push(...(await presses(page, true)));
+      next.push(
+        ...(await (profileDir && r === 0
+          ? profiled(browser, page, profileDir, () => presses(page, true))
+          : presses(page, true))),
+      );
       if (!(r % 2)) floor.push(...(await presses(page, false)));
       await context.close();
     }
@@ -133,6 +175,7 @@ async function main() {
   } finally {
     await browser.close();
     await platform.stop();
+    if (!reuse?.includes(':')) fs.rmSync(outDir, { recursive: true, force: true });
   }
 }
 

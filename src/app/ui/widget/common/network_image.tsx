@@ -1,6 +1,6 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The framework's picture for what cannot be shown. */
 export const FALLBACK_IMAGE = require('../../../../core/resources/empty.png');
@@ -20,7 +20,9 @@ export interface NetworkImageProps {
 
 /**
  * A picture from the network, kept in the memory and disk caches: a grey box while it loads, and
- * the framework's fallback picture when there is no address or it cannot be loaded.
+ * the framework's fallback picture when there is no address or it cannot be loaded. The picture's
+ * own box is the grey box (it clips already): list rows mount many of these while they scroll,
+ * and every view less is one less to create.
  */
 export function NetworkImage({
   uri,
@@ -33,22 +35,22 @@ export function NetworkImage({
   const [failed, setFailed] = useState<string>();
   const usable = !!uri && failed !== uri;
   return (
-    <View style={[styles.box, style]} testID={testID}>
-      <Image
-        style={StyleSheet.absoluteFill}
-        source={usable ? { uri } : FALLBACK_IMAGE}
-        contentFit={usable ? contentFit : 'contain'}
-        cachePolicy="memory-disk"
-        transition={150}
-        onProgress={onProgress}
-        onLoad={onSettled}
-        onError={() => {
-          setFailed(uri);
-          onSettled?.();
-        }}
-        accessibilityIgnoresInvertColors
-      />
-    </View>
+    <Image
+      // Only the box's size, place, corners and background are set: a view's style says as much.
+      style={[styles.box, style] as StyleProp<ImageStyle>}
+      testID={testID}
+      source={usable ? { uri } : FALLBACK_IMAGE}
+      contentFit={usable ? contentFit : 'contain'}
+      cachePolicy="memory-disk"
+      transition={150}
+      onProgress={onProgress}
+      onLoad={onSettled}
+      onError={() => {
+        setFailed(uri);
+        onSettled?.();
+      }}
+      accessibilityIgnoresInvertColors
+    />
   );
 }
 

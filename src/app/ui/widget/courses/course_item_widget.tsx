@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { theme } from '../../../theme';
 import { NetworkImage } from '../common/network_image';
 import { HoursPicture } from './hours_picture';
 import { priceText } from './price_text';
+import { scaledStyles } from '../../../utils/screen_util';
 
 export interface CourseItemWidgetProps {
   picture: string;
@@ -26,6 +27,7 @@ export function CourseItemWidget({
   price,
   onPress,
 }: CourseItemWidgetProps) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
       <HoursPicture uri={picture} hours={hours} style={styles.picture} />
@@ -47,14 +49,24 @@ export function CourseItemWidget({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
+const useStyles = scaledStyles((s) => ({
+  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: s.w(4), overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 16 / 9 },
-  text: { flex: 1, paddingHorizontal: 6, paddingVertical: 4, justifyContent: 'space-around' },
-  name: { fontSize: 14, color: '#000000' },
+  text: {
+    flex: 1,
+    paddingHorizontal: s.w(6),
+    paddingVertical: s.h(4),
+    justifyContent: 'space-around',
+  },
+  name: { fontSize: s.sp(14), color: '#000000' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   provider: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  logo: { width: 20, height: 20, borderRadius: 10 },
-  providerName: { marginLeft: 4, fontSize: 12, color: theme.secondaryText, flexShrink: 1 },
-  price: { marginLeft: 4, fontSize: 13, color: theme.primary },
-});
+  logo: { width: s.w(20), height: s.w(20), borderRadius: s.w(10) },
+  providerName: {
+    marginLeft: s.w(4),
+    fontSize: s.sp(12),
+    color: theme.secondaryText,
+    flexShrink: 1,
+  },
+  price: { marginLeft: s.w(4), fontSize: s.sp(13), color: theme.primary },
+}));

@@ -6,6 +6,7 @@ import { theme } from '../../../theme';
 import { NetworkImage } from '../common/network_image';
 import { HoursPicture } from './hours_picture';
 import { priceText } from './price_text';
+import { scaledStyles } from '../../../utils/screen_util';
 
 /** The row kind of the learner's own courses, which shows the study progress. */
 export const MY_CLASS_KIND = 'myClass';
@@ -23,6 +24,7 @@ export function CourseListItem({
   kind: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
       <HoursPicture
@@ -38,12 +40,11 @@ export function CourseListItem({
           <Text style={styles.progress}>{'学习进度：' + (model.studyPercent ?? '0') + '%'}</Text>
         ) : (
           <View style={styles.bottom}>
-            <View style={styles.provider}>
-              <NetworkImage uri={model.providerLogoUrl ?? ''} style={styles.logo} />
-              <Text style={styles.providerName} numberOfLines={1}>
-                {model.providerAbbreviation ?? ''}
-              </Text>
-            </View>
+            <NetworkImage uri={model.providerLogoUrl ?? ''} style={styles.logo} />
+            {/* The name takes the room between the logo and the price, which keeps to the right. */}
+            <Text style={styles.providerName} numberOfLines={1}>
+              {model.providerAbbreviation ?? ''}
+            </Text>
             <Text style={styles.price}>{priceText(model.price)}</Text>
           </View>
         )}
@@ -54,6 +55,7 @@ export function CourseListItem({
 
 /** The white band with a thin line between two rows. */
 export function CourseListSeparator() {
+  const styles = useStyles();
   return (
     <View style={styles.separator}>
       <View style={styles.line} />
@@ -61,17 +63,21 @@ export function CourseListSeparator() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { height: 130, padding: 10, flexDirection: 'row', backgroundColor: '#FFFFFF' },
+const useStyles = scaledStyles((s) => ({
+  row: { height: s.h(130), padding: s.w(10), flexDirection: 'row', backgroundColor: '#FFFFFF' },
   picture: { height: '100%', aspectRatio: 4 / 3 },
-  right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  name: { fontSize: 16, color: '#000000', lineHeight: 22 },
-  progress: { fontSize: 14, color: theme.secondaryText },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  provider: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  logo: { width: 20, height: 20, borderRadius: 10 },
-  providerName: { marginLeft: 6, fontSize: 13, color: theme.secondaryText, flexShrink: 1 },
-  price: { marginLeft: 6, fontSize: 15, color: theme.primary },
-  separator: { height: 6, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  right: { flex: 1, marginLeft: s.w(10), justifyContent: 'space-between' },
+  name: { fontSize: s.sp(16), color: '#000000', lineHeight: s.sp(22) },
+  progress: { fontSize: s.sp(14), color: theme.secondaryText },
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: s.w(20), height: s.w(20), borderRadius: s.w(10) },
+  providerName: {
+    marginLeft: s.w(6),
+    fontSize: s.sp(13),
+    color: theme.secondaryText,
+    flex: 1,
+  },
+  price: { marginLeft: s.w(6), fontSize: s.sp(15), color: theme.primary },
+  separator: { height: s.h(6), justifyContent: 'center', backgroundColor: '#FFFFFF' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
-});
+}));

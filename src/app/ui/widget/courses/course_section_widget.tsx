@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type {
   CourseChaptersModel,
@@ -7,6 +7,7 @@ import type {
 } from '../../../model/entity/course_section_entity';
 import { DateHelper } from '../../../utils/date_helper';
 import { ExpandMoreIcon, ScheduleIcon } from '../common/icons';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const RED = '#F44336';
 const GREY = '#9E9E9E';
@@ -45,6 +46,7 @@ function ChapterTile({
   initiallyExpanded: boolean;
   onSection?: (sectionId: string) => void;
 }) {
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const name = chapter.name ?? '';
   return (
@@ -82,6 +84,7 @@ function SectionRow({
   section: CourseSectionLike;
   onSection?: (sectionId: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -109,29 +112,29 @@ function SectionRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   tileHeader: {
-    minHeight: 56,
-    paddingHorizontal: 16,
+    minHeight: s.h(56),
+    paddingHorizontal: s.w(16),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  chapterName: { flex: 1, fontSize: 16, fontWeight: '600', color: '#000000' },
+  chapterName: { flex: 1, fontSize: s.sp(16), fontWeight: '600', color: '#000000' },
   turned: { transform: [{ rotate: '180deg' }] },
-  row: { padding: 10, flexDirection: 'row', alignItems: 'center' },
+  row: { padding: s.w(10), flexDirection: 'row', alignItems: 'center' },
   badge: {
-    width: 40,
-    height: 20,
+    width: s.w(40),
+    height: s.h(20),
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: RED,
     backgroundColor: '#FFFFFF',
   },
-  badgeText: { fontSize: 11, color: RED },
-  rowText: { flex: 1, marginLeft: 20 },
-  sectionName: { fontSize: 14, color: '#000000' },
-  meta: { marginTop: 4, flexDirection: 'row', alignItems: 'center' },
-  metaText: { fontSize: 12, color: GREY },
-});
+  badgeText: { fontSize: s.sp(11), color: RED },
+  rowText: { flex: 1, marginLeft: s.w(20) },
+  sectionName: { fontSize: s.sp(14), color: '#000000' },
+  meta: { marginTop: s.h(4), flexDirection: 'row', alignItems: 'center' },
+  metaText: { fontSize: s.sp(12), color: GREY },
+}));

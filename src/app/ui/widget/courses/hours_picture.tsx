@@ -16,11 +16,10 @@ export function HoursPicture({
   return (
     <View style={style}>
       <NetworkImage uri={uri} style={StyleSheet.absoluteFill} />
-      <View style={styles.strip}>
-        <Text style={styles.hours} numberOfLines={1}>
-          {hours + '课时'}
-        </Text>
-      </View>
+      {/* The strip is the text's own box: rows of pictures mount while a list scrolls. */}
+      <Text style={styles.strip} numberOfLines={1}>
+        {hours + '课时'}
+      </Text>
     </View>
   );
 }
@@ -34,6 +33,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    color: '#FFFFFF',
+    fontSize: 12,
   },
-  hours: { color: '#FFFFFF', fontSize: 12 },
 });

@@ -1,6 +1,9 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Modal, Pressable, Text, View } from 'react-native';
 
+import { useBackLayer } from '../../../../core/navigation/browser_history';
 import { LoadingWidget } from '../common/loading_widget';
+import { scaledStyles } from '../../../utils/screen_util';
 
 const SMILE = require('../../../../../resources/big_smail.png');
 
@@ -14,21 +17,22 @@ export interface PromptSpec {
   onNegative?: () => void;
 }
 
-/** The sheet's prompt: a picture, the message, and "确认" with an optional second button. */
-export function PromptDialog({
+/**
+ * The sheet's prompt: a picture, the message, and "确认" with an optional second button. Drawn
+ * again only when the prompt changes, not on every move from one question to the next.
+ */
+export const PromptDialog = memo(function PromptDialog({
   spec,
   onDismiss,
 }: {
   spec: PromptSpec | null;
   onDismiss: () => void;
 }) {
+  const styles = useStyles();
+  const onBack = () => spec?.cancelable && onDismiss();
+  useBackLayer(spec !== null, onBack);
   return (
-    <Modal
-      transparent
-      visible={spec !== null}
-      animationType="fade"
-      onRequestClose={() => spec?.cancelable && onDismiss()}
-    >
+    <Modal transparent visible={spec !== null} animationType="fade" onRequestClose={onBack}>
       <Pressable
         style={styles.scrim}
         onPress={() => spec?.cancelable && onDismiss()}
@@ -61,10 +65,12 @@ export function PromptDialog({
       </Pressable>
     </Modal>
   );
-}
+});
 
 /** The sheet's loading dialog: nothing closes it but the sheet itself. */
-export function LoadingDialog({ message }: { message: string | null }) {
+export const LoadingDialog = memo(function LoadingDialog({ message }: { message: string | null }) {
+  const styles = useStyles();
+  useBackLayer(message !== null, () => undefined);
   return (
     <Modal
       transparent
@@ -79,30 +85,30 @@ export function LoadingDialog({ message }: { message: string | null }) {
       </View>
     </Modal>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  box: { width: 290, borderRadius: 12, backgroundColor: '#FFFFFF', alignItems: 'center' },
-  prompt: { minHeight: 190, paddingVertical: 14, justifyContent: 'space-between' },
-  loading: { height: 236, justifyContent: 'center' },
-  smile: { width: 55, height: 55 },
-  message: { fontSize: 14, textAlign: 'center', color: '#000000', marginHorizontal: 16 },
-  buttons: { flexDirection: 'row', gap: 14 },
+  box: { width: s.w(290), borderRadius: s.w(12), backgroundColor: '#FFFFFF', alignItems: 'center' },
+  prompt: { minHeight: s.h(190), paddingVertical: s.h(14), justifyContent: 'space-between' },
+  loading: { height: s.h(236), justifyContent: 'center' },
+  smile: { width: s.w(55), height: s.w(55) },
+  message: { fontSize: s.sp(14), textAlign: 'center', color: '#000000', marginHorizontal: s.w(16) },
+  buttons: { flexDirection: 'row', gap: s.w(14) },
   button: {
-    width: 108,
-    height: 36,
-    borderRadius: 18,
+    width: s.w(108),
+    height: s.w(36),
+    borderRadius: s.w(18),
     alignItems: 'center',
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1, borderColor: '#CCCCCC' },
   filled: { backgroundColor: '#16A6F8' },
-  negativeText: { fontSize: 14, color: '#000000' },
-  confirmText: { fontSize: 14, color: '#FFFFFF' },
-});
+  negativeText: { fontSize: s.sp(14), color: '#000000' },
+  confirmText: { fontSize: s.sp(14), color: '#FFFFFF' },
+}));

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Text, useWindowDimensions, type TextStyle } from 'react-native';
-import RenderHtml, {
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-} from 'react-native-render-html';
+import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
+
+import { LazyPlaceholder, useLazyModule } from '../../../../core/components/lazy_module';
+import { htmlRenderer } from './html_renderer';
 
 /**
  * An HTML text at the width it is given: `base` styles the whole text (the "html" selector),
@@ -24,13 +24,34 @@ export const HtmlText = memo(function HtmlText({
   const window = useWindowDimensions();
   // Most option texts are plain: a text view draws them without parsing anything.
   if (!/[<&]/.test(html)) return <Text style={base as TextStyle}>{html}</Text>;
+  return <MarkupText html={html} width={width ?? window.width - 40} base={base} ids={ids} />;
+});
+
+// One object for every text: the renderer's settings are compared by identity, and a new one on
+// each drawing would hand all of its text nodes new settings.
+const TEXT_PROPS = { selectable: false };
+
+function MarkupText({
+  html,
+  width,
+  base,
+  ids,
+}: {
+  html: string;
+  width: number;
+  base?: MixedStyleDeclaration;
+  ids?: MixedStyleRecord;
+}) {
+  const renderer = useLazyModule(htmlRenderer);
+  if (renderer.status !== 'ready') return <LazyPlaceholder state={renderer} />;
+  const RenderHtml = renderer.module.default;
   return (
     <RenderHtml
-      contentWidth={width ?? window.width - 40}
+      contentWidth={width}
       source={{ html }}
       baseStyle={base}
       idsStyles={ids}
-      defaultTextProps={{ selectable: false }}
+      defaultTextProps={TEXT_PROPS}
     />
   );
-});
+}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { HtmlText } from './html_text';
+import { scaledStyles, useScale } from '../../../utils/screen_util';
 
 export const correctColor = '#53B661';
 export const errorColor = '#FE4847';
@@ -16,16 +17,22 @@ const BADGE = 38;
 
 type Look = { from: string; to: string; shadow: string; diagonal: 'up' | 'down' } | null;
 
+// The looks and the text styles are made once: every question mounts its options anew, and
+// styles built while drawing would be processed again for each of them.
+const CHOSEN: Look = { from: '#84D2FE', to: '#16A6F8', shadow: '#84D2FE', diagonal: 'up' };
+const RIGHT: Look = { from: '#00DB8A', to: '#01C466', shadow: '#00DB8A', diagonal: 'down' };
+const WRONG: Look = { from: '#FE777A', to: '#F15053', shadow: '#FE777A', diagonal: 'down' };
+
 function badgeLook(editable: boolean, chosen: boolean, status: number): Look {
-  if (editable) {
-    return chosen ? { from: '#84D2FE', to: '#16A6F8', shadow: '#84D2FE', diagonal: 'up' } : null;
-  }
-  if (status === STATUS_RIGHT)
-    return { from: '#00DB8A', to: '#01C466', shadow: '#00DB8A', diagonal: 'down' };
-  if (status === STATUS_WRONG)
-    return { from: '#FE777A', to: '#F15053', shadow: '#FE777A', diagonal: 'down' };
+  if (editable) return chosen ? CHOSEN : null;
+  if (status === STATUS_RIGHT) return RIGHT;
+  if (status === STATUS_WRONG) return WRONG;
   return null;
 }
+
+const CONTENT_STYLES = new Map(
+  ['#000000', GREY, correctColor, errorColor].map((color) => [color, { fontSize: 14, color }]),
+);
 
 function contentColor(editable: boolean, chosen: boolean, status: number): string {
   if (editable) return chosen ? '#000000' : GREY;
@@ -33,6 +40,12 @@ function contentColor(editable: boolean, chosen: boolean, status: number): strin
   if (status === STATUS_WRONG) return errorColor;
   return GREY;
 }
+
+const shadows = StyleSheet.create({
+  [CHOSEN.shadow]: { shadowColor: CHOSEN.shadow },
+  [RIGHT.shadow]: { shadowColor: RIGHT.shadow },
+  [WRONG.shadow]: { shadowColor: WRONG.shadow },
+});
 
 /**
  * One option: its code in a round badge and its text. While answering a tap flips it; in the
@@ -53,6 +66,8 @@ export function OptionWidget({
   status: number;
   onTap: (chosen: boolean) => void;
 }) {
+  const styles = useStyles();
+  const badge = useScale().w(BADGE);
   const [chosen, setChosen] = useState(initiallyChosen);
   const [shownFor, setShownFor] = useState(initiallyChosen);
   // A new chosen state from the list (another option of a single choice was tapped) wins.
@@ -76,10 +91,12 @@ export function OptionWidget({
       aria-label={'选项' + code}
     >
       <View
-        style={[styles.badge, look ? { shadowColor: look.shadow, ...styles.shadow } : styles.plain]}
+        style={
+          look ? [styles.badge, styles.shadow, shadows[look.shadow]] : [styles.badge, styles.plain]
+        }
       >
         {look && (
-          <Svg width={BADGE} height={BADGE} style={StyleSheet.absoluteFill}>
+          <Svg width={badge} height={badge} style={StyleSheet.absoluteFill}>
             <Defs>
               <LinearGradient
                 id={'g' + code}
@@ -92,27 +109,27 @@ export function OptionWidget({
                 <Stop offset="1" stopColor={look.to} />
               </LinearGradient>
             </Defs>
-            <Circle cx={BADGE / 2} cy={BADGE / 2} r={BADGE / 2} fill={`url(#g${code})`} />
+            <Circle cx={badge / 2} cy={badge / 2} r={badge / 2} fill={`url(#g${code})`} />
           </Svg>
         )}
-        <Text style={[styles.code, { color: look ? '#FFFFFF' : GREY }]}>{code}</Text>
+        <Text style={look ? styles.codeOn : styles.code}>{code}</Text>
       </View>
       <View style={styles.content}>
         <HtmlText
           html={content}
-          base={{ fontSize: 14, color: contentColor(editable, chosen, status) }}
+          base={CONTENT_STYLES.get(contentColor(editable, chosen, status))}
         />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+const useStyles = scaledStyles((s) => ({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: s.h(3) },
   badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: 20,
+    width: s.w(BADGE),
+    height: s.w(BADGE),
+    borderRadius: s.w(BADGE / 2),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -123,6 +140,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  code: { fontSize: 14 },
-  content: { flex: 1, marginLeft: 18 },
-});
+  code: { fontSize: s.sp(14), color: GREY },
+  codeOn: { fontSize: s.sp(14), color: '#FFFFFF' },
+  content: { flex: 1, marginLeft: s.w(18) },
+}));

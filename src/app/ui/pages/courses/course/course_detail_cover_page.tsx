@@ -9,12 +9,14 @@ import { AppBar } from '../../../widget/common/app_bar';
 import { LinearProgress } from '../../../widget/common/linear_progress';
 import { NetworkImage } from '../../../widget/common/network_image';
 import { CourseSection } from '../../../widget/courses/course_section_widget';
+import { scaledStyles } from '../../../../utils/screen_util';
 
 /** How much of the cover has arrived: a share while its size is known, else unknown. */
 type Loading = { share?: number } | null;
 
 /** One course of the catalogue: its cover, its name and its chapters. It plays nothing. */
 export function CourseDetailCoverPage({ courseId, cover }: { courseId?: string; cover?: string }) {
+  const styles = useStyles();
   const user = useRead(UserViewModel);
   const [viewModel] = useState(() => new CourseDetailViewModel(user, courseId));
   useEffect(() => () => viewModel.dispose(), [viewModel]);
@@ -50,12 +52,12 @@ export function CourseDetailCoverPage({ courseId, cover }: { courseId?: string; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
   cover: { width: '100%', aspectRatio: 1.58 },
   progress: { position: 'absolute', left: 0, right: 0, top: 0 },
   scroll: { flex: 1 },
-  nameBox: { height: 80, padding: 10, backgroundColor: '#FFFFFF' },
-  name: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  chapters: { marginTop: 10, backgroundColor: '#FFFFFF' },
-});
+  nameBox: { height: s.h(80), padding: s.w(10), backgroundColor: '#FFFFFF' },
+  name: { fontSize: s.sp(20), fontWeight: '600', color: '#000000' },
+  chapters: { marginTop: s.h(10), backgroundColor: '#FFFFFF' },
+}));

@@ -16,6 +16,7 @@ import {
   CourseListSeparator,
 } from '../../../widget/courses/course_list_item_widget';
 import { CourseDetailCoverPage } from './course_detail_cover_page';
+import { scaledStyles } from '../../../../utils/screen_util';
 
 const entries = (...labels: string[]): DropdownEntry[] =>
   labels.map((label) => ({ label, value: '' }));
@@ -33,6 +34,7 @@ const FILTERS: readonly { hint: string; entries: DropdownEntry[] }[] = [
 
 /** The course catalogue, page by page, under a search bar and four filters. */
 export function CourseListPage() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
   const [viewModel] = useState(() => new CourseListViewModel(user));
@@ -93,34 +95,34 @@ export function CourseListPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
   searchBar: {
-    height: 60,
+    height: s.h(60),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 10,
+    paddingLeft: s.w(10),
     backgroundColor: '#FFFFFF',
   },
   field: {
     flex: 1,
-    height: 40,
+    height: s.w(40),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    borderRadius: 20,
+    paddingHorizontal: s.w(10),
+    borderRadius: s.w(20),
     backgroundColor: '#F2F2F2',
   },
-  input: { flex: 1, marginLeft: 6, fontSize: 14, color: '#000000', paddingVertical: 0 },
-  cancel: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: theme.text },
+  input: { flex: 1, marginLeft: s.w(6), fontSize: s.sp(14), color: '#000000', paddingVertical: 0 },
+  cancel: { width: s.w(60), height: s.w(60), alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: s.sp(15), color: theme.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
   filterBar: {
-    height: 50,
+    height: s.h(50),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
     backgroundColor: '#FFFFFF',
   },
   list: { flex: 1 },
-});
+}));
