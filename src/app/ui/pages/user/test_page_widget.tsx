@@ -269,12 +269,14 @@ export function TestPageWidget({
 
   // The title bar is drawn again only when the page type changes: its handlers stay the same
   // from one drawing to the next and read what they need when called.
-  const handlers = useRef({ onBack, onSubmitPressed });
+  const handlers = useRef({ onBack, onSubmitPressed, previous, next });
   useEffect(() => {
-    handlers.current = { onBack, onSubmitPressed };
+    handlers.current = { onBack, onSubmitPressed, previous, next };
   });
   const barBack = useCallback(() => handlers.current.onBack(), []);
   const barSubmit = useCallback(() => handlers.current.onSubmitPressed(), []);
+  const toPrevious = useCallback(() => handlers.current.previous(), []);
+  const toNext = useCallback(() => handlers.current.next(), []);
   const openCard = useCallback(() => setPageType(TestPageType.answerCard), []);
   const dismissPrompt = useCallback(() => setPrompt(null), []);
   const appBar = (
@@ -326,7 +328,7 @@ export function TestPageWidget({
         <View style={styles.thinLine} />
         <ScrollView
           testID={'question-' + index}
-          style={{ flex: review ? 5 : 8 }}
+          style={review ? styles.reviewBody : styles.answerBody}
           contentContainerStyle={styles.questionBody}
         >
           <HtmlText
@@ -345,7 +347,7 @@ export function TestPageWidget({
           <View style={styles.answerArea}>
             {isChoiceType(question.type) ? (
               <OptionListWidget
-                key={(question.id ?? '') + ':' + index + ':' + pageType}
+                questionKey={shownKey}
                 options={(question.choices ?? []).filter(Boolean).sort((a, b) => a.sort - b.sort)}
                 editable={!review}
                 multiple={questionTypeName(question.type) === '多选题'}
@@ -375,18 +377,7 @@ export function TestPageWidget({
           </View>
         </ScrollView>
         {review && <Analysis question={question} />}
-        <View style={styles.navRow}>
-          <Pressable style={styles.navButton} accessibilityRole="button" onPress={previous}>
-            <Text style={styles.navText}>上一题</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.navButton, styles.navNext]}
-            accessibilityRole="button"
-            onPress={next}
-          >
-            <Text style={styles.navText}>下一题</Text>
-          </Pressable>
-        </View>
+        <NavRow onPrevious={toPrevious} onNext={toNext} />
       </View>
     ) : (
       <LoadingWidget message="试题加载中..." />
@@ -449,6 +440,27 @@ const SheetBar = memo(function SheetBar({
         </Pressable>
       }
     />
+  );
+});
+
+/** "上一题" and "下一题": the same from one question to the next, so not drawn again for it. */
+const NavRow = memo(function NavRow({
+  onPrevious,
+  onNext,
+}: {
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.navRow}>
+      <Pressable style={styles.navButton} accessibilityRole="button" onPress={onPrevious}>
+        <Text style={styles.navText}>上一题</Text>
+      </Pressable>
+      <Pressable style={styles.navNextButton} accessibilityRole="button" onPress={onNext}>
+        <Text style={styles.navText}>下一题</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -668,6 +680,8 @@ const useStyles = scaledStyles((s) => ({
   thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
   questionBody: { paddingHorizontal: s.w(20), paddingTop: s.h(12), paddingBottom: s.h(20) },
   answerArea: { marginTop: s.h(20) },
+  answerBody: { flex: 8 },
+  reviewBody: { flex: 5 },
   shortAnswer: {
     height: s.h(200),
     padding: s.w(10),
@@ -686,7 +700,13 @@ const useStyles = scaledStyles((s) => ({
     justifyContent: 'center',
     backgroundColor: '#84D2FE',
   },
-  navNext: { backgroundColor: '#16A6F8' },
+  navNextButton: {
+    flex: 1,
+    height: s.h(55),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#16A6F8',
+  },
   navText: { color: '#FFFFFF', fontSize: s.sp(18) },
   noticeCard: {
     margin: s.w(16),

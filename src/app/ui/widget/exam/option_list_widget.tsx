@@ -42,10 +42,12 @@ export function chosenCodes(options: Option[]): string {
 /**
  * The options of a choice question. While answering a tap chooses or unchooses an option (a
  * single choice clears the others) and reports the new answer; in the review the options show
- * the right answer and the learner's. The saved answer is applied when a question's list first
- * shows (the sheet gives every question a list of its own).
+ * the right answer and the learner's. The saved answer is applied when a question first shows:
+ * the sheet keeps one list for all its questions and names the shown one by `questionKey`, so
+ * moving to the next question updates the rows in place rather than building them anew.
  */
 export function OptionListWidget({
+  questionKey,
   options,
   editable,
   multiple,
@@ -53,6 +55,8 @@ export function OptionListWidget({
   learnerAnswer,
   onChange,
 }: {
+  /** Which question the options are of; a new one applies its saved answer. */
+  questionKey: string;
   options: Option[];
   editable: boolean;
   multiple: boolean;
@@ -61,19 +65,20 @@ export function OptionListWidget({
   onChange: (answer: string) => void;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [firstDisplay, setFirstDisplay] = useState(true);
+  const [shownFor, setShownFor] = useState<string | null>(null);
   if (!editable) {
     handleAnswerStatus(options, rightAnswer);
     handleUAnswerStatus(options, rightAnswer, learnerAnswer);
-  } else if (firstDisplay) {
-    setFirstDisplay(false);
+  } else if (shownFor !== questionKey) {
+    setShownFor(questionKey);
     handleCacheUAnswerStatus(options, learnerAnswer);
   }
   return (
     <View>
       {options.map((option, i) => (
         <OptionWidget
-          key={(option.code ?? '') + ':' + i}
+          // By position: the rows stay from one question to the next and take the new texts.
+          key={i}
           code={option.code ?? ''}
           content={option.content ?? ''}
           editable={editable}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
@@ -17,7 +17,7 @@ const BADGE = 38;
 
 type Look = { from: string; to: string; shadow: string; diagonal: 'up' | 'down' } | null;
 
-// The looks and the text styles are made once: every question mounts its options anew, and
+// The looks and the text styles are made once: every question draws its options again, and
 // styles built while drawing would be processed again for each of them.
 const CHOSEN: Look = { from: '#84D2FE', to: '#16A6F8', shadow: '#84D2FE', diagonal: 'up' };
 const RIGHT: Look = { from: '#00DB8A', to: '#01C466', shadow: '#00DB8A', diagonal: 'down' };
@@ -67,10 +67,10 @@ export function OptionWidget({
   onTap: (chosen: boolean) => void;
 }) {
   const styles = useStyles();
-  const badge = useScale().w(BADGE);
   const [chosen, setChosen] = useState(initiallyChosen);
   const [shownFor, setShownFor] = useState(initiallyChosen);
-  // A new chosen state from the list (another option of a single choice was tapped) wins.
+  // A new chosen state from the list wins: another option of a single choice was tapped, or the
+  // row now shows an option of the next question.
   if (shownFor !== initiallyChosen) {
     setShownFor(initiallyChosen);
     setChosen(initiallyChosen);
@@ -90,30 +90,7 @@ export function OptionWidget({
       aria-checked={editable ? chosen : undefined}
       aria-label={'选项' + code}
     >
-      <View
-        style={
-          look ? [styles.badge, styles.shadow, shadows[look.shadow]] : [styles.badge, styles.plain]
-        }
-      >
-        {look && (
-          <Svg width={badge} height={badge} style={StyleSheet.absoluteFill}>
-            <Defs>
-              <LinearGradient
-                id={'g' + code}
-                x1="0"
-                y1={look.diagonal === 'up' ? '1' : '0'}
-                x2="1"
-                y2={look.diagonal === 'up' ? '0' : '1'}
-              >
-                <Stop offset="0" stopColor={look.from} />
-                <Stop offset="1" stopColor={look.to} />
-              </LinearGradient>
-            </Defs>
-            <Circle cx={badge / 2} cy={badge / 2} r={badge / 2} fill={`url(#g${code})`} />
-          </Svg>
-        )}
-        <Text style={look ? styles.codeOn : styles.code}>{code}</Text>
-      </View>
+      <Badge code={code} look={look} />
       <View style={styles.content}>
         <HtmlText
           html={content}
@@ -123,6 +100,39 @@ export function OptionWidget({
     </Pressable>
   );
 }
+
+// Apart from the row: from one question to the next mostly only the text changes, and the
+// badge, its code and look the same, is then not drawn again.
+const Badge = memo(function Badge({ code, look }: { code: string; look: Look }) {
+  const styles = useStyles();
+  const badge = useScale().w(BADGE);
+  return (
+    <View
+      style={
+        look ? [styles.badge, styles.shadow, shadows[look.shadow]] : [styles.badge, styles.plain]
+      }
+    >
+      {look && (
+        <Svg width={badge} height={badge} style={StyleSheet.absoluteFill}>
+          <Defs>
+            <LinearGradient
+              id={'g' + code}
+              x1="0"
+              y1={look.diagonal === 'up' ? '1' : '0'}
+              x2="1"
+              y2={look.diagonal === 'up' ? '0' : '1'}
+            >
+              <Stop offset="0" stopColor={look.from} />
+              <Stop offset="1" stopColor={look.to} />
+            </LinearGradient>
+          </Defs>
+          <Circle cx={badge / 2} cy={badge / 2} r={badge / 2} fill={`url(#g${code})`} />
+        </Svg>
+      )}
+      <Text style={look ? styles.codeOn : styles.code}>{code}</Text>
+    </View>
+  );
+});
 
 const useStyles = scaledStyles((s) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: s.h(3) },

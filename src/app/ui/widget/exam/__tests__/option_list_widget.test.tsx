@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Option } from '../../../../model/entity/question';
+import { OptionListWidget } from '../option_list_widget';
+
+const paper = () => ({
+  q1: ['A', 'B', 'C', 'D'].map((code, i) => new Option({ sort: i, code, content: 'q1 ' + code })),
+  q2: ['A', 'B', 'C', 'D'].map((code, i) => new Option({ sort: i, code, content: 'q2 ' + code })),
+});
+
+const chosen = () =>
+  ['A', 'B', 'C', 'D'].filter(
+    (code) => screen.queryByRole('checkbox', { name: '选项' + code, checked: true }) !== null,
+  );
+
+describe('one option list kept across the questions of a sheet', () => {
+  it.each([
+    ['a question without a saved answer shows nothing chosen', '', []],
+    ['a question with a saved answer shows it chosen', 'BD', ['B', 'D']],
+  ])('%s after a choice on the question before', (_, saved, expected) => {
+    const { q1, q2 } = paper();
+    const answers: Record<string, string> = { q1: '', q2: saved };
+    const sheet = (key: 'q1' | 'q2') => (
+      <OptionListWidget
+        questionKey={key}
+        options={key === 'q1' ? q1 : q2}
+        editable
+        multiple
+        learnerAnswer={answers[key]}
+        onChange={(answer) => (answers[key] = answer)}
+      />
+    );
+    const view = render(sheet('q1'));
+    fireEvent.press(screen.getByLabelText('选项A'));
+    fireEvent.press(screen.getByLabelText('选项C'));
+    expect(chosen()).toEqual(['A', 'C']);
+
+    view.rerender(sheet('q2'));
+    expect(screen.getByText('q2 A')).toBeTruthy();
+    expect(chosen()).toEqual(expected);
+
+    // Back on the first question its own choices show again, and a tap there answers it alone.
+    view.rerender(sheet('q1'));
+    expect(chosen()).toEqual(['A', 'C']);
+    fireEvent.press(screen.getByLabelText('选项B'));
+    expect(answers).toEqual({ q1: 'ABC', q2: saved });
+  });
+
+  it('a single choice moves the choice within the new question only', () => {
+    const { q1, q2 } = paper();
+    let answer = '';
+    const sheet = (key: 'q1' | 'q2') => (
+      <OptionListWidget
+        questionKey={key}
+        options={key === 'q1' ? q1 : q2}
+        editable
+        multiple={false}
+        learnerAnswer={key === 'q2' ? 'C' : ''}
+        onChange={(a) => (answer = a)}
+      />
+    );
+    const view = render(sheet('q1'));
+    fireEvent.press(screen.getByLabelText('选项A'));
+    view.rerender(sheet('q2'));
+    expect(chosen()).toEqual(['C']);
+    fireEvent.press(screen.getByLabelText('选项D'));
+    expect(chosen()).toEqual(['D']);
+    expect(answer).toBe('D');
+    expect(q1.map((o) => o.choose)).toEqual([true, false, false, false]);
+  });
+});
