@@ -54,11 +54,10 @@ async function buildBoth() {
     ['app', root],
   ] as const) {
     console.log(`Building the ${kind} into ${path.relative(root, dist[kind])}…`);
-    // --clear: a transform cached by a build with other EXPO_PUBLIC_* settings must not be
-    // reused; the source maps let --profile name the modules.
+    // The source maps let --profile name the modules.
     const code = await new Promise<number>((resolve) => {
       const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist[kind]];
-      spawn('npx', [...args, '--clear', '--source-maps'], {
+      spawn('npx', [...args, '--source-maps'], {
         cwd: project,
         stdio: ['ignore', 'ignore', 'inherit'],
         env: { ...process.env, CI: '1' },

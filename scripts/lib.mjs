@@ -38,9 +38,9 @@ export async function ensureInstalled() {
 /** Builds the web app into `outDir` with the given build-time settings. */
 export async function buildWeb(outDir, env) {
   console.log(`Building the web app into ${outDir}…`);
-  // --clear: settings are put into the code when it is transformed, so a cached
-  // transform from a build with other settings must not be reused.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  // Settings are put into the code when it is transformed: metro.config.js keys the transform
+  // cache by them, so builds with other settings never reuse each other's work.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   const code = await run('npx', args, {
     CI: '1',
     ...env,
