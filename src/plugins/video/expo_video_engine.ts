@@ -1,5 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
+import { guardPlays } from './play_guard';
 import type { VideoEngine, VideoEngineListener } from './video_engine';
 import type { PlayerConfig } from './video_player_types';
 import { videoSizeOf } from './video_size';
@@ -16,6 +17,7 @@ export class ExpoVideoEngine implements VideoEngine {
     this.player = createVideoPlayer(null);
     this.player.loop = false;
     const player = this.player;
+    guardPlays(player, (error) => this.onPlayRejected(error));
     this.subscriptions = [
       player.addListener('statusChange', ({ status }) => {
         const mapped =
@@ -81,6 +83,21 @@ export class ExpoVideoEngine implements VideoEngine {
     for (const s of this.subscriptions) s.remove();
     this.listener = null;
     this.player.release();
+  }
+
+  /**
+   * A play that was cut short by a pause or a new video is no fault; a video that cannot be
+   * played at all is the player's failure, whether or not its error event follows.
+   */
+  private onPlayRejected(error: unknown): void {
+    const name = (error as { name?: unknown } | null)?.name;
+    if (name === 'AbortError') return;
+    if (name === 'NotSupportedError') {
+      this.wanted = false;
+      this.listener?.onStatus('error');
+      return;
+    }
+    console.log('the video did not start', error);
   }
 
   private tellSize(): void {

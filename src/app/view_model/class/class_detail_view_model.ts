@@ -5,6 +5,7 @@ import { CouseSectionDataModel } from '../../model/entity/course_entity';
 import type { CourseChaptersModel } from '../../model/entity/course_section_entity';
 import { ClassService } from '../../model/service/class_service';
 import { loginNameOf, userIdOf } from '../user/user_ids';
+import { progressOutbox, type ProgressOutbox } from './progress_outbox';
 import type { UserViewModel } from '../user/user_view_model';
 
 /** The study page's data: the study record of a package, its chapters and the section to play. */
@@ -22,9 +23,12 @@ export class ClassDetailViewModel extends ChangeNotifier {
     readonly userViewModel: UserViewModel,
     readonly packageId?: string,
     readonly goodsId?: string,
+    private readonly outbox: ProgressOutbox = progressOutbox,
   ) {
     super();
     this.fetchClassDetail();
+    // Positions an earlier visit could not report go now.
+    void outbox.resume(userIdOf(userViewModel));
   }
 
   private get _ids() {
@@ -82,7 +86,8 @@ export class ClassDetailViewModel extends ChangeNotifier {
 
   /**
    * Asks for the section `sectionId` (the current one when empty) and hands its video address to
-   * `onAddress` ("" when it has none). Only the section asked for last is handed on.
+   * `onAddress` ("" when it has none). Only the section asked for last is handed on. Play info
+   * without a video is not kept: the checkpoints held belong to the video in the player.
    */
   fetchClassTapSection(
     sectionId: string,
@@ -107,8 +112,9 @@ export class ClassDetailViewModel extends ChangeNotifier {
           console.log('错误10010 the section must be a map');
           return;
         }
-        this.sectionData = result;
-        onAddress(result.sectionVO?.video ?? '', id);
+        const url = result.sectionVO?.video ?? '';
+        if (url !== '') this.sectionData = result;
+        onAddress(url, id);
         this.notifyListeners();
       },
       (status, message) => console.log('错误' + status + ' ' + message),
@@ -120,18 +126,19 @@ export class ClassDetailViewModel extends ChangeNotifier {
     return this.sectionData?.takeTimeList ?? [];
   }
 
-  /** Reports `location` seconds into the section `sectionId`. */
+  /**
+   * Reports `location` seconds into the section `sectionId`; the position is kept on the device
+   * until the platform has taken it.
+   */
   saveProgress(location: number, sectionId: string): void {
-    this._classService.saveProgress(
-      this.classDetail?.resourceId ?? '',
-      loginNameOf(this.userViewModel),
-      this.packageId ?? '',
+    this.outbox.report({
+      userId: userIdOf(this.userViewModel),
+      loginName: loginNameOf(this.userViewModel),
+      courseId: this.classDetail?.resourceId ?? '',
+      packageId: this.packageId ?? '',
       sectionId,
       location,
-      userIdOf(this.userViewModel),
-      () => console.log('请求成功'),
-      () => undefined,
-    );
+    });
   }
 
   /** The first chapter's name, or "". */

@@ -29,8 +29,10 @@ export interface StudyPlaybackHost {
  * closed, and stops at the section's checkpoints for a face check.
  *
  * A report always names the section whose video is in the player (not the one just tapped, whose
- * address may still be on its way), and the same position of the same section is never reported
- * twice in a row, so a pause followed by closing the page sends one report.
+ * address may still be on its way), and only once that video has played: a section left while
+ * still buffering was not studied. Reports go through the view model to the outbox, which keeps
+ * them until the platform took them and does not send a position the platform already has, so a
+ * pause followed by closing the page sends one report.
  */
 export class StudyPlayback {
   private readonly _subscriptions: Subscription[];
@@ -39,7 +41,8 @@ export class StudyPlayback {
   private _playing = false;
   /** The section whose video the player holds; "" before the first start. */
   private _playingSectionId = '';
-  private _lastReport: { sectionId: string; location: number } | null = null;
+  /** The video in the player has played since it was started. */
+  private _played = false;
   /** One face check at a time: reports of the same second must not open a second one. */
   private _checking = false;
   private _closed = false;
@@ -111,6 +114,7 @@ export class StudyPlayback {
   private start(url: string, sectionId: string): void {
     if (this._closed) return;
     this._playingSectionId = sectionId;
+    this._played = false;
     this._checking = false;
     this.controller.play(url);
   }
@@ -120,6 +124,7 @@ export class StudyPlayback {
     if (state === PlayerState.playing) {
       this.startTimer();
       this._playing = true;
+      this._played = true;
     } else if (state === PlayerState.paused) {
       this.cancelTimer();
       this.reportPosition();
@@ -136,19 +141,16 @@ export class StudyPlayback {
     this._soundTimer = null;
   }
 
-  /** Reports where the player is in the section it holds, unless nothing has played yet. */
+  /** Reports where the player is in the section it holds, once its video has played. */
   private reportPosition(): void {
-    if (this._closed || this._playingSectionId === '') return;
+    if (this._closed || this._playingSectionId === '' || !this._played) return;
     const state = this.controller.state;
     if (state === PlayerState.failed || state === PlayerState.disposed) return;
     const sectionId = this._playingSectionId;
-    // The time is taken now: the player may be released before the answer is read.
-    void this.controller.getCurrentPlaybackTime().then((location) => {
-      const last = this._lastReport;
-      if (last && last.sectionId === sectionId && last.location === location) return;
-      this._lastReport = { sectionId, location };
-      this.viewModel.saveProgress(location, sectionId);
-    });
+    // The time is asked for now: the player may be released before the answer is read.
+    void this.controller
+      .getCurrentPlaybackTime()
+      .then((location) => this.viewModel.saveProgress(location, sectionId));
   }
 
   private onProgress(position: number): void {

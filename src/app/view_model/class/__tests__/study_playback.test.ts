@@ -1,15 +1,42 @@
 import { FakeEngine } from '../../../../plugins/video/__tests__/fake_engine';
 import { VideoPlayerController } from '../../../../plugins/video/video_player_controller';
 import { defaultPlayerConfig, PlayerState } from '../../../../plugins/video/video_player_types';
+import type { ClassService } from '../../../model/service/class_service';
+import { memoryRecords } from '../../../utils/__tests__/memory_records';
 import type { CourseCheckpoint } from '../../face/face_view_model';
 import type { ClassDetailViewModel } from '../class_detail_view_model';
+import { ProgressOutbox } from '../progress_outbox';
 import { StudyPlayback } from '../study_playback';
 
 const MINUTE = 60_000;
 
-/** The study page's data as the player sees it: sections with their videos and checkpoints. */
+/**
+ * The study page's data as the player sees it: sections with their videos and checkpoints. Its
+ * reports go through the outbox to a platform that takes them (or, with `failing` set, does not);
+ * `reports` is what reached the platform's door.
+ */
 function studyData(takeTimeList: number[]) {
   const reports: string[] = [];
+  const platform = { failing: false };
+  const service = {
+    saveProgress(
+      _course: string,
+      _login: string,
+      _pkg: string,
+      sectionId: string,
+      location: number,
+      _user: string,
+      ok: () => void,
+      failed: (status: string, message: string) => void,
+    ) {
+      reports.push(`${sectionId}@${location.toFixed(1)}`);
+      if (platform.failing) failed('10010', '未知异常');
+      else ok();
+    },
+  };
+  const outbox = new ProgressOutbox(service as unknown as ClassService, memoryRecords().store, {
+    retryDelaysMs: [60 * MINUTE],
+  });
   const viewModel = {
     packageId: 'P1',
     classDetail: { resourceId: 'R1' },
@@ -23,14 +50,15 @@ function studyData(takeTimeList: number[]) {
       onAddress(section === 'empty' ? '' : `https://v/${section}.mp4`, section);
     },
     saveProgress(location: number, sectionId: string) {
-      reports.push(`${sectionId}@${location.toFixed(1)}`);
+      const report = { userId: 'u1', loginName: 'l1', courseId: 'R1', packageId: 'P1' };
+      outbox.report({ ...report, sectionId, location });
     },
   };
-  return { viewModel, reports };
+  return { viewModel, reports, platform };
 }
 
 function setUp({ takeTimeList = [] as number[], length = 3000 } = {}) {
-  const { viewModel, reports } = studyData(takeTimeList);
+  const { viewModel, reports, platform } = studyData(takeTimeList);
   let engine!: FakeEngine;
   const controller = new VideoPlayerController(defaultPlayerConfig(), (config) => {
     engine = new FakeEngine(config, length);
@@ -69,6 +97,7 @@ function setUp({ takeTimeList = [] as number[], length = 3000 } = {}) {
     ratios,
     playFor,
     faceCheckEnds,
+    platform,
     engine: () => engine,
   };
 }
@@ -182,11 +211,28 @@ describe('the study page playback', () => {
     expect(reports).toEqual(['s1@0.0']);
   });
 
-  it('a page closed before anything played reports nothing', async () => {
+  it.each([
+    ['closed', (p: StudyPlayback) => p.close()],
+    ['left for another section', (p: StudyPlayback) => p.chooseSection('s2')],
+  ])('a section %s before its video played is not reported', async (_n, leave) => {
     const { playback, reports } = setUp();
-    playback.close();
+    playback.play(); // the video's data never comes: still buffering
+    await jest.advanceTimersByTimeAsync(5_000);
+    leave(playback);
     await jest.advanceTimersByTimeAsync(0);
     expect(reports).toEqual([]);
+  });
+
+  it('a report the platform did not take is not counted as sent: the next one of that position goes', async () => {
+    const { playback, controller, reports, platform, playFor } = setUp();
+    await playFor(40_000);
+    platform.failing = true;
+    controller.pause();
+    await jest.advanceTimersByTimeAsync(0);
+    platform.failing = false;
+    playback.close();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual(['s1@40.0', 's1@40.0']);
   });
 
   it('takes the box ratio from the size of the video', async () => {

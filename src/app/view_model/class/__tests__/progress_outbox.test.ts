@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEMO_ACCOUNTS } from '../../../../../server/db';
+import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { CONTROL_HEADERS } from '../../../../../server/test_control';
+import { User } from '../../../model/entity/user_entity';
+import { ClassService } from '../../../model/service/class_service';
+import type { SystemService } from '../../../model/service/system_service';
+import { settings } from '../../../settings';
+import { recordStore } from '../../../utils/record_store';
+import { setStorageDirectory } from '../../../utils/storage_directory';
+import { SystemViewModel } from '../../user/system_view_model';
+import { UserViewModel } from '../../user/user_view_model';
+import { ClassDetailViewModel } from '../class_detail_view_model';
+import { ProgressOutbox } from '../progress_outbox';
+
+const [LIN] = DEMO_ACCOUNTS;
+const SAVE = '/api/customerGoods/customerGoods/appapi/userStudyResource/saveProgress';
+const PACKAGE = 'GC0001';
+
+let platform: RunningPlatform;
+const dirs: string[] = [];
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  platform = await startPlatform({
+    gatewayPort: 0,
+    webPort: 0,
+    dbPath: ':memory:',
+    testControl: true,
+  });
+  settings.apiOrigin = platform.gatewayUrl;
+  settings.webOrigin = platform.webUrl;
+});
+afterAll(async () => {
+  await platform.close();
+  dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
+});
+beforeEach(async () => {
+  for (const p of ['/__test/reseed', '/__test/reset']) {
+    await fetch(platform.gatewayUrl + p, { method: 'POST', headers: CONTROL_HEADERS });
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnvelo-positions-'));
+  dirs.push(dir);
+  setStorageDirectory(dir);
+});
+
+const fault = (f: Record<string, unknown>) =>
+  fetch(platform.gatewayUrl + '/__test/fault', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
+    body: JSON.stringify(f),
+  });
+const stored = async () =>
+  (
+    (await (await fetch(`${platform.gatewayUrl}/__test/users/${LIN.phone}/progress`)).json()) as {
+      sectionId: string;
+      studyLocation: string;
+    }[]
+  ).map((r) => `${r.sectionId}@${r.studyLocation}`);
+const asked = async () =>
+  ((await (await fetch(`${platform.gatewayUrl}/__test/requests?path=${SAVE}`)).json()) as unknown[])
+    .length;
+
+async function until(what: string, ok: () => boolean | Promise<boolean>, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!(await ok())) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+function signedIn() {
+  const user = new UserViewModel(
+    new SystemViewModel({
+      user: new User({ userId: LIN.userId, userName: LIN.phone }),
+    } as unknown as SystemService),
+  );
+  user.init();
+  return user;
+}
+
+const outbox = () =>
+  new ProgressOutbox(new ClassService(), recordStore, { retryDelaysMs: [50, 100] });
+
+/** The study page of the learner's first course, with its chapters in. */
+async function studyPage(box = outbox()) {
+  const vm = new ClassDetailViewModel(signedIn(), PACKAGE, undefined, box);
+  await until('the chapters', () => vm.chapters.length > 0);
+  const sections = vm.chapters.flatMap((c) => c.sectionList ?? []);
+  const id = (name: string) => sections.find((s) => s?.name === name)?.id ?? '';
+  return { vm, id };
+}
+
+describe('study positions on their way to the platform', () => {
+  it('a report that fails is kept and sent again until the platform has it', async () => {
+    const { vm, id } = await studyPage();
+    await fault({ path: SAVE, drop: true, times: 2 });
+    vm.saveProgress(95.5, id('1.1 立法目的与适用范围'));
+    await until('stored', async () => (await stored()).length === 1);
+    expect(await stored()).toEqual([id('1.1 立法目的与适用范围') + '@95.5']);
+    expect(await asked()).toBe(3);
+    expect(await recordStore.list('')).toEqual([]);
+  });
+
+  it('a newer position of a section replaces one that waits; one report per section on its way', async () => {
+    const { vm, id } = await studyPage();
+    const section = id('1.1 立法目的与适用范围');
+    await fault({ path: SAVE, delayMs: 200 });
+    vm.saveProgress(10, section);
+    await until('the first on its way', async () => (await asked()) === 1);
+    vm.saveProgress(20, section);
+    vm.saveProgress(30, section);
+    await until('the newest stored', async () => (await stored()).length === 2);
+    expect(await stored()).toEqual([`${section}@10.0`, `${section}@30.0`]);
+    expect(await asked()).toBe(2);
+  });
+
+  it('a position kept when the app was killed is sent on the next start; one already taken is not sent again', async () => {
+    const killed = outbox();
+    const first = await studyPage(killed);
+    const section = first.id('1.2 安全生产工作方针');
+    await fault({ path: SAVE, drop: true, times: 100 });
+    first.vm.saveProgress(312.48, section);
+    await until('a failed report', async () => (await asked()) > 0);
+    killed.dispose();
+    await fetch(platform.gatewayUrl + '/__test/reset', {
+      method: 'POST',
+      headers: CONTROL_HEADERS,
+    });
+    // The next start: a new outbox, the same disk; opening the study page sends what was kept.
+    const next = await studyPage(outbox());
+    await until('stored', async () => (await stored()).length === 1);
+    expect(await stored()).toEqual([`${section}@312.48`]);
+    next.vm.saveProgress(312.48, section);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await stored()).toHaveLength(1);
+  });
+
+  it('choosing a section without a video keeps the checkpoints of the one that plays', async () => {
+    const { vm, id } = await studyPage();
+    const urls: string[] = [];
+    vm.fetchClassTapSection(id('1.1 立法目的与适用范围'), (url) => urls.push(url));
+    await until('the first section', () => urls.length === 1);
+    expect(vm.takeTimeList).toEqual([3]);
+    vm.fetchClassTapSection(id('3.1 从业人员的八项权利'), (url) => urls.push(url));
+    await until('the second section', () => urls.length === 2);
+    expect(urls[1]).toBe('');
+    expect(vm.takeTimeList).toEqual([3]);
+  });
+});

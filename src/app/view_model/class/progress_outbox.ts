@@ -1,0 +1,132 @@
+import {
+  SendQueue,
+  type SendOutcome,
+  type SendQueueOptions,
+} from '../../../core/notifier/send_queue';
+import { ClassService } from '../../model/service/class_service';
+import { recordStore } from '../../utils/record_store';
+import type { RecordStore } from '../../utils/record_store.types';
+
+/** One study position to report: the same fields whether it goes now or on a later try. */
+export interface ProgressReport {
+  userId: string;
+  loginName: string;
+  courseId: string;
+  packageId: string;
+  sectionId: string;
+  /** Seconds into the section's video. */
+  location: number;
+}
+
+const PREFIX = 'study-position/';
+const part = (s: string) => encodeURIComponent(s);
+const keyOf = (r: ProgressReport) =>
+  PREFIX + [r.userId, r.courseId, r.packageId, r.sectionId].map(part).join('/');
+
+function reportOf(value: unknown): ProgressReport | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const r = value as Record<string, unknown>;
+  const texts = ['userId', 'loginName', 'courseId', 'packageId', 'sectionId'] as const;
+  if (!texts.every((k) => typeof r[k] === 'string')) return undefined;
+  if (typeof r.location !== 'number' || !Number.isFinite(r.location)) return undefined;
+  return r as unknown as ProgressReport;
+}
+
+const same = (a: ProgressReport | undefined, b: ProgressReport) =>
+  !!a && keyOf(a) === keyOf(b) && a.location === b.location;
+
+/**
+ * The study positions on their way to the platform. Each report is kept in the device's record
+ * store (per learner, course, package and section; a newer position of a section replaces an
+ * older one) until the platform took it, so a failed or cut report, a closed page or a killed
+ * app loses nothing: what is kept is sent again after a growing wait, with the next report, and
+ * when `resume` is called (the study page opens, the app starts or comes back). One report per
+ * section is on its way at a time. A position the platform already took is not sent again.
+ */
+export class ProgressOutbox {
+  private readonly queue: SendQueue<ProgressReport>;
+  private readonly taken = new Map<string, number>();
+  private readonly writes = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly service = new ClassService(),
+    private readonly store: RecordStore = recordStore,
+    options?: SendQueueOptions,
+  ) {
+    this.queue = new SendQueue((key, report) => this.send(key, report), options);
+  }
+
+  report(report: ProgressReport): void {
+    const key = keyOf(report);
+    // The same position again (a pause, then the page closed) is sent once: when it is the one
+    // on its way or waiting, or the one the platform took last.
+    const latest = this.queue.latest(key);
+    const repeat = latest
+      ? latest.location === report.location
+      : this.taken.get(key) === report.location;
+    if (!repeat) {
+      this.keep(key, report);
+      this.queue.offer(key, report);
+    }
+    // The platform may answer again: whatever waits after a failure goes now.
+    this.queue.retryNow();
+  }
+
+  /** Sends this learner's kept positions that are not on their way yet, and retries the others now. */
+  async resume(userId: string): Promise<void> {
+    this.queue.retryNow();
+    if (userId === '') return;
+    let kept: [string, unknown][];
+    try {
+      kept = await this.store.list(PREFIX + part(userId) + '/');
+    } catch (e) {
+      console.warn('the kept study positions could not be read', e);
+      return;
+    }
+    for (const [key, value] of kept) {
+      const report = reportOf(value);
+      if (report && key === keyOf(report) && !this.queue.busy(key)) this.queue.offer(key, report);
+    }
+  }
+
+  /** Sends nothing more (tests: the outbox of an app that was killed). */
+  dispose(): void {
+    this.queue.stop();
+  }
+
+  private keep(key: string, report: ProgressReport): void {
+    const write = this.store.update(key, () => report);
+    this.writes.set(key, write);
+    write.catch((e: unknown) => console.warn('a study position could not be kept', e));
+  }
+
+  private async send(key: string, report: ProgressReport): Promise<SendOutcome> {
+    await this.writes.get(key)?.catch(() => undefined);
+    return new Promise<SendOutcome>((resolve) =>
+      this.service.saveProgress(
+        report.courseId,
+        report.loginName,
+        report.packageId,
+        report.sectionId,
+        report.location,
+        report.userId,
+        () => {
+          console.log('请求成功');
+          this.taken.set(key, report.location);
+          // Gone from the device unless a newer position of the section came meanwhile.
+          const write = this.store.update(key, (held) =>
+            same(reportOf(held), report) ? undefined : held,
+          );
+          this.writes.set(key, write);
+          write.then(
+            () => resolve('sent'),
+            () => resolve('sent'),
+          );
+        },
+        () => resolve('retry'),
+      ),
+    );
+  }
+}
+
+export const progressOutbox = new ProgressOutbox();
