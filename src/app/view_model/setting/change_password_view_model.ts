@@ -18,20 +18,37 @@ export function checkPasswordForm(
   return undefined;
 }
 
-/** Sends a password change; it tells the learner the outcome by toasts and never notifies. */
+/**
+ * Sends a password change and tells the learner the outcome by toasts. One change at a time:
+ * while one is on its way (`busy`, and listeners are told) a second press sends nothing, since a
+ * second request with the old password would be refused after the first one changed it, and the
+ * learner, told it failed, would no longer know their password.
+ */
 export class ChangePasswordViewModel extends ChangeNotifier {
   readonly eipSystemService = new EipSystemService();
+  busy = false;
 
   requestUpdatePassword(userId: string, oldPassword: string, newPassword: string): void {
+    if (this.busy) return;
+    this.setBusy(true);
     this.eipSystemService.updatePassword(
       userId,
       oldPassword,
       newPassword,
       () => {
+        this.setBusy(false);
         console.debug('requestUpdatePassword 修改成功');
         showToast('修改成功');
       },
-      (_status, message) => showToast(message),
+      (_status, message) => {
+        this.setBusy(false);
+        showToast(message);
+      },
     );
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.notifyListeners();
   }
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
-import { useRead } from '../../../../core/notifier/shared_scope';
+import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { toCssColor } from '../../../extension';
 import { theme } from '../../../theme';
 import { showToast } from '../../../utils/toast';
@@ -24,11 +24,14 @@ export function ChangePasswordPage() {
   const styles = useStyles();
   const user = useRead(UserViewModel);
   const [viewModel] = useState(() => new ChangePasswordViewModel());
+  useNotifier(viewModel);
+  const busy = viewModel.busy;
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
   const submit = () => {
+    if (busy) return;
     const problem = checkPasswordForm(oldPassword, newPassword, confirmation);
     if (problem !== undefined) {
       showToast(problem);
@@ -72,12 +75,19 @@ export function ChangePasswordPage() {
         <View style={styles.line} />
         <View style={styles.buttonSpace} />
         <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, (pressed || busy) && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel="确定"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
           onPress={submit}
         >
-          <Text style={styles.buttonText}>确定</Text>
+          {/* While the change is on its way the button shows it and takes no press. */}
+          {busy ? (
+            <ActivityIndicator color="#FFFFFF" size="small" />
+          ) : (
+            <Text style={styles.buttonText}>确定</Text>
+          )}
         </Pressable>
       </View>
     </View>

@@ -1,10 +1,11 @@
 import { DEMO_ACCOUNTS } from '../../../../../server/db';
 import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { CONTROL_HEADERS } from '../../../../../server/test_control';
 import { startLoopback } from '../../../../core/network/__tests__/loopback';
 import { toMD5 } from '../../../extension';
 import { EipSystemService } from '../../../model/service/eip_system_service';
 import { settings } from '../../../settings';
-import { visibleToasts } from '../../../utils/toast';
+import { subscribeToasts } from '../../../utils/toast';
 import { ChangePasswordViewModel, checkPasswordForm } from '../change_password_view_model';
 
 const [LIN] = DEMO_ACCOUNTS;
@@ -21,17 +22,21 @@ function consoleLines() {
   return lines;
 }
 
-/** The next toast shown after now. */
+/** The next toast shown after now (toasts of earlier tests may still be fading meanwhile). */
 function nextToast(): Promise<string> {
-  const before = visibleToasts().length;
   return new Promise((resolve) => {
-    const poll = setInterval(() => {
-      const toasts = visibleToasts();
-      if (toasts.length > before) {
-        clearInterval(poll);
-        resolve(toasts[toasts.length - 1]);
+    let seen: Set<number> | null = null;
+    const stop = subscribeToasts((toasts) => {
+      if (!seen) {
+        seen = new Set(toasts.map((t) => t.id));
+        return;
       }
-    }, 5);
+      const fresh = toasts.find((t) => !seen!.has(t.id));
+      if (fresh) {
+        queueMicrotask(() => stop());
+        resolve(fresh.text);
+      }
+    });
   });
 }
 
@@ -56,7 +61,12 @@ describe('checkPasswordForm', () => {
 describe('ChangePasswordViewModel against the development platform', () => {
   let platform: RunningPlatform;
   beforeEach(async () => {
-    platform = await startPlatform({ gatewayPort: 0, webPort: 0, dbPath: ':memory:' });
+    platform = await startPlatform({
+      gatewayPort: 0,
+      webPort: 0,
+      dbPath: ':memory:',
+      testControl: true,
+    });
     settings.apiOrigin = platform.gatewayUrl;
   });
   afterEach(async () => {
@@ -84,6 +94,34 @@ describe('ChangePasswordViewModel against the development platform', () => {
     const secrets = [LIN.password, NEW_PASSWORD, toMD5(LIN.password), toMD5(NEW_PASSWORD)];
     const leaked = lines.filter((line) => secrets.some((s) => line.includes(s)));
     expect(leaked).toEqual([]);
+  });
+
+  it('sends one change at a time: presses while it is on its way send nothing', async () => {
+    consoleLines();
+    await fetch(platform.gatewayUrl + '/__test/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
+      body: JSON.stringify({ path: '/api_6692/eip/system/user/updatePassword', delayMs: 300 }),
+    });
+    const viewModel = new ChangePasswordViewModel();
+    const busy: boolean[] = [];
+    viewModel.addListener(() => busy.push(viewModel.busy));
+    const toast = nextToast();
+    for (let i = 0; i < 3; i++) {
+      viewModel.requestUpdatePassword(LIN.userId, LIN.password, NEW_PASSWORD);
+    }
+    expect(viewModel.busy).toBe(true);
+    await expect(toast).resolves.toBe('修改成功');
+    expect(busy).toEqual([true, false]);
+    const sent = await fetch(
+      platform.gatewayUrl + '/__test/requests?path=/api_6692/eip/system/user/updatePassword',
+    );
+    expect(await sent.json()).toHaveLength(1);
+    // Free again: a new change goes out.
+    const back = nextToast();
+    viewModel.requestUpdatePassword(LIN.userId, NEW_PASSWORD, LIN.password);
+    expect(viewModel.busy).toBe(true);
+    await expect(back).resolves.toBe('修改成功');
   });
 
   it('shows the server message alone when the old password is wrong', async () => {
