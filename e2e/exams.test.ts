@@ -8,7 +8,7 @@ import {
   launch,
   LEARNERS,
   phone,
-  readStore,
+  deviceRecordKeys,
   screenshot,
   seedStore,
   until,
@@ -95,6 +95,11 @@ describe('online exams', () => {
     await page.getByLabel('请输入评论内容').fill('立即组织抢救，并报告本单位负责人');
     await page.getByRole('button', { name: '下一题' }).click();
     await page.getByText('已经是最后一题了').waitFor();
+    // Still on the last question: its field shows the answer kept for it.
+    assert.equal(
+      await page.getByLabel('请输入评论内容').inputValue(),
+      '立即组织抢救，并报告本单位负责人',
+    );
 
     const saves = await until(
       'saves',
@@ -116,9 +121,8 @@ describe('online exams', () => {
     await page.getByText('[分值：').first().waitFor();
     assert.equal(await page.getByLabel('选项A').getAttribute('aria-checked'), 'true');
 
-    // The app dies mid-exam: the answers come back from the device store.
-    const stored = (await readStore(page)).exam_answers as Record<string, unknown[]>;
-    assert.equal(Object.values(stored)[0].length, 4);
+    // The app dies mid-exam: the answers come back from the device's records.
+    assert.equal((await deviceRecordKeys(page, 'exam-attempt/')).length, 1);
     await page.reload();
     await openList();
     await card(page, '《安全生产法》知识考试').getByRole('button', { name: '继续考试' }).click();
@@ -155,8 +159,11 @@ describe('online exams', () => {
     assert.ok(submitted, 'the attempt is submitted');
     assert.equal(submitted.answers.length, 4);
     await card(page, '《安全生产法》知识考试').getByRole('button', { name: '上次成绩' }).waitFor();
-    const stored = (await readStore(page)).exam_answers as Record<string, unknown[]>;
-    assert.deepEqual(stored, {}, 'the submitted exam leaves the cache');
+    assert.deepEqual(
+      await deviceRecordKeys(page, 'exam-attempt/'),
+      [],
+      'the submitted attempt leaves the device',
+    );
   });
 
   it('reviews the last attempt with its marks and verdicts', async () => {
@@ -165,6 +172,17 @@ describe('online exams', () => {
     await page.getByText('你的答案：').waitFor();
     await page.getByText(/回答正确|回答错误/).waitFor();
     await screenshot(page, 'exam-review');
+    // The question five parts of the height, its analysis three.
+    const question = page.getByTestId('question-0');
+    const [q, a] = [await question.boundingBox(), await page.getByTestId('analysis').boundingBox()];
+    assert.ok(q && a && Math.abs(q.height / a.height - 5 / 3) < 0.1, `${q?.height} : ${a?.height}`);
+    // Each question opens at its top, however far the one before was scrolled.
+    await question.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    assert.ok((await question.evaluate((el) => el.scrollTop)) > 0, 'the question scrolls');
+    await page.getByRole('button', { name: '下一题' }).click();
+    await page.getByTestId('question-1').waitFor();
+    assert.equal(await page.getByTestId('question-1').evaluate((el) => el.scrollTop), 0);
+    await page.getByRole('button', { name: '上一题' }).click();
     for (let i = 0; i < 7; i++) await page.getByRole('button', { name: '下一题' }).click();
     await page.getByText('正确答案').first().waitFor();
     await page.getByText('立即组织抢救，并报告本单位负责人').first().waitFor();

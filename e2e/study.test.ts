@@ -33,6 +33,8 @@ describe('studying a course', () => {
   let context: BrowserContext;
   let page: Page;
   let sectionIds: string[] = [];
+  /** What escaped the page: uncaught errors and promise rejections nobody caught. */
+  const escaped: string[] = [];
 
   before(async () => {
     const video = path.join(os.tmpdir(), `tarnvelo-study-face-${process.pid}.y4m`);
@@ -45,6 +47,10 @@ describe('studying a course', () => {
   it('opens an own course; play really plays the first section', async () => {
     await control.reset();
     ({ context, page } = await phone(browser));
+    page.on('pageerror', (e) => escaped.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('(in promise)')) escaped.push(m.text());
+    });
     await seedStore(context, { agree_protocol: true, kUser: LEARNERS.lin });
     await page.goto(webUrl);
     await page.getByRole('tab', { name: '个人中心' }).click();
@@ -170,6 +176,41 @@ describe('studying a course', () => {
     await page.getByTestId('player-overlay').click();
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('heading', { name: '课程详情' }).waitFor();
+  });
+
+  it('a video that cannot be played leaves nothing uncaught, and the play button tries again', async () => {
+    await context.close();
+    // A fresh browser context: nothing of the video in its cache.
+    ({ context, page } = await phone(browser));
+    page.on('pageerror', (e) => escaped.push(e.message));
+    await seedStore(context, { agree_protocol: true, kUser: LEARNERS.lin });
+    await page.goto(webUrl);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '我的课程' }).click();
+    await page.getByText('新《安全生产法》全文解读').click();
+    // A source the browser cannot play: its play() is refused as not supported.
+    await control.fault({
+      path: '/files/video/test_pattern.mp4',
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<html><body>维护中</body></html>',
+      times: 3,
+    });
+    await page.getByText('1.2 安全生产工作方针').click();
+    await until(
+      'the failure',
+      () => page.evaluate(() => document.querySelector('video')?.error?.code ?? 0),
+      (code) => code > 0,
+    );
+    await page.waitForTimeout(300);
+    assert.deepEqual(escaped, []);
+    await control.reset();
+    await page.getByRole('button', { name: '播放' }).first().click();
+    await until(
+      'played on the second try',
+      () => position(page),
+      (t) => t > 1,
+    );
     await context.close();
   });
 });

@@ -75,6 +75,25 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
+/** The keys of the records the app keeps in the browser's IndexedDB whose key starts with `prefix`. */
+export async function deviceRecordKeys(page: Page, prefix = ''): Promise<string[]> {
+  return page.evaluate(
+    (p) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tarnvelo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve([]);
+          const keys = db.transaction('records').objectStore('records').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => k.startsWith(p)));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+    prefix,
+  );
+}
+
 /** Signs in through the form, from a screen with the scan action (which opens it for nobody). */
 export async function signInThroughForm(
   page: Page,

@@ -438,8 +438,9 @@ export class ExamStore {
   /**
    * The paper of an attempt. While answering (`review` false) it carries neither
    * the right answers nor their analysis, so that they cannot be read off the
-   * network; the review of a closed attempt adds them, the learner's answers and
-   * the points earned.
+   * network, but the answers saved so far (a continued attempt shows them again
+   * on a device that lost its own); the review of a closed attempt adds the right
+   * answers, the analysis and the points earned.
    */
   paper(exam: ExamRow, attempt: AttemptRow, now: number, review: boolean): ExamEntity {
     const questions = this.questionsOf.all(exam.paper_id) as QuestionRow[];
@@ -490,7 +491,7 @@ export class ExamStore {
         signed: 0,
         tag: row.tag,
         type: row.type,
-        userAnswer: review && answer !== undefined ? writtenBack(row.type, answer) : null,
+        userAnswer: answer !== undefined ? writtenBack(row.type, answer) : null,
         userScore: review ? String(right ? row.score : 0) : null,
       });
       group.totalNumbers += 1;

@@ -529,6 +529,25 @@ describe('saving answers', () => {
     await expectSuccessWithNull(await save(paper.recordId, '[]'));
     expect((await sheetOf(paper.recordId)).answers).toEqual([]);
   });
+
+  it('continues an attempt with the answers its last save gave, multiple choices with commas', async () => {
+    const paper = await enterPaper('EX0001');
+    const questions = questionsOf(paper);
+    const multiple = questions.find((q) => q.type === MULTIPLE)!;
+    await expectSuccessWithNull(
+      await save(paper.recordId, [
+        { id: questions[0].id, userAnswer: 'A' },
+        { id: multiple.id, userAnswer: 'AC' },
+      ]),
+    );
+    const again = await enterPaper('EX0001');
+    expect(again.recordId).toBe(paper.recordId);
+    const given = questionsOf(again).map((q) => [q.id, q.userAnswer, q.answer]);
+    expect(given.filter(([, answer]) => answer !== null)).toEqual([
+      [questions[0].id, 'A', null],
+      [multiple.id, 'A,C', null],
+    ]);
+  });
 });
 
 describe('answer lists that are not answer lists', () => {

@@ -1,94 +1,396 @@
+import { ChangeNotifier } from '../../core/notifier/change_notifier';
 import { UserAnswerEntity } from '../model/entity/user_answer_entity';
+import { recordStore } from './record_store';
+import type { RecordStore } from './record_store.types';
 
-/** Where the cache keeps its copy: the device's key-value store. */
+/** What the session store offers the cache: where earlier versions kept the answers. */
 export interface AnswerStore {
   getItem(key: string): unknown;
   setItem(key: string, value: unknown): void;
 }
 
-/** The store key of the cached answers: { "<userId>|<examId>": [{ id, userAnswer }, …] }. */
+/**
+ * The session store's key under which earlier versions kept the answers of every exam under way,
+ * by learner and exam: { "<userId>|<examId>": [{ id, userAnswer }, …] }. Read once, then removed.
+ */
 export const EXAM_ANSWERS_KEY = 'exam_answers';
 
-const keyOf = (userId: string, examId: string) => userId + '|' + examId;
+/** One answer as kept on the device: `at` orders the answers by when they were last given. */
+export interface AnswerEntry {
+  id: string;
+  userAnswer: string;
+  at: number;
+}
 
-function readLists(value: unknown): Map<string, UserAnswerEntity[]> {
-  const lists = new Map<string, UserAnswerEntity[]>();
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return lists;
-  for (const [key, entries] of Object.entries(value as Record<string, unknown>)) {
-    if (!Array.isArray(entries)) continue;
-    const list: UserAnswerEntity[] = [];
-    for (const e of entries) {
-      const { id, userAnswer } = (e ?? {}) as { id?: unknown; userAnswer?: unknown };
-      if (typeof id === 'string' && typeof userAnswer === 'string') {
-        list.push(new UserAnswerEntity(id, userAnswer));
-      }
+/** The record of one attempt in the device's record store. */
+export interface AttemptRecord {
+  userId: string;
+  examId: string;
+  recordId: string;
+  entries: AnswerEntry[];
+  /** The answer list the platform last took from this device ("answerData"), and when. */
+  saved?: string;
+  savedAt?: number;
+  /** When the attempt's time runs out, milliseconds since the epoch, when the paper said. */
+  deadline?: number;
+}
+
+const part = (s: string) => encodeURIComponent(s);
+const ATTEMPTS = 'exam-attempt/';
+const LEGACY = 'exam-legacy/';
+export const attemptKey = (userId: string, recordId: string) =>
+  ATTEMPTS + part(userId) + '/' + part(recordId);
+const legacyKey = (userId: string, examId: string) => LEGACY + part(userId) + '/' + part(examId);
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function entriesOf(value: unknown): AnswerEntry[] {
+  if (!Array.isArray(value)) return [];
+  const out: AnswerEntry[] = [];
+  for (const e of value) {
+    const { id, userAnswer, at } = (e ?? {}) as Partial<Record<keyof AnswerEntry, unknown>>;
+    if (isText(id) && isText(userAnswer)) {
+      out.push({ id, userAnswer, at: typeof at === 'number' && Number.isFinite(at) ? at : 0 });
     }
-    lists.set(key, list);
   }
-  return lists;
+  return out;
+}
+
+function recordOf(value: unknown): AttemptRecord | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const r = value as Record<string, unknown>;
+  if (!isText(r.userId) || !isText(r.examId) || !isText(r.recordId)) return undefined;
+  return {
+    userId: r.userId,
+    examId: r.examId,
+    recordId: r.recordId,
+    entries: entriesOf(r.entries),
+    saved: isText(r.saved) ? r.saved : undefined,
+    savedAt: typeof r.savedAt === 'number' ? r.savedAt : undefined,
+    deadline: typeof r.deadline === 'number' ? r.deadline : undefined,
+  };
+}
+
+/** Answers ordered by when they were given, the newest last; equal times by question id. */
+const byTime = (a: AnswerEntry, b: AnswerEntry) => a.at - b.at || (a.id < b.id ? -1 : 1);
+
+export const answerDataOfEntries = (entries: readonly AnswerEntry[]) =>
+  JSON.stringify(entries.map((e) => ({ id: e.id, userAnswer: e.userAnswer })));
+
+/**
+ * Two records of one attempt as one: per question the answer given last wins, the newer
+ * account of what the platform holds wins. Whichever tab or run wrote either, nothing the
+ * learner answered in one of them is lost.
+ */
+export function mergeRecords(a: AttemptRecord | undefined, b: AttemptRecord): AttemptRecord {
+  if (!a) return { ...b, entries: [...b.entries].sort(byTime) };
+  const entries = new Map<string, AnswerEntry>();
+  for (const e of [...a.entries, ...b.entries]) {
+    const held = entries.get(e.id);
+    if (!held || e.at >= held.at) entries.set(e.id, e);
+  }
+  const newerSave = (b.savedAt ?? -1) >= (a.savedAt ?? -1) ? b : a;
+  return {
+    userId: b.userId,
+    examId: b.examId,
+    recordId: b.recordId,
+    entries: [...entries.values()].sort(byTime),
+    saved: newerSave.saved,
+    savedAt: newerSave.savedAt,
+    deadline: b.deadline ?? a.deadline,
+  };
 }
 
 /**
- * The answers of the exams being taken, kept beyond the life of an answer sheet: a learner who
- * leaves an exam and comes back, or whose app was killed mid-exam, finds every answer again.
- *
- * One list per learner and exam, so that one exam's answers never show in another or reach
- * another learner on the same phone; a copy sits in the device store and is written on every
- * change. An answer sheet works on the list itself: the list object handed out stays the cache
- * until `replace` gives the key a new, empty one.
+ * The answers of one attempt at an exam. `list` is the answer sheet's list: one entry per
+ * question, in the order they were last given (a re-given answer moves to the end). Every
+ * change is written to the device's record store at once; another tab's changes to the same
+ * attempt are taken in as they are written.
+ */
+export class AttemptAnswers extends ChangeNotifier {
+  readonly list: UserAnswerEntity[] = [];
+  private entries: AnswerEntry[] = [];
+  saved?: string;
+  private savedAt?: number;
+  deadline?: number;
+  /** Submitted, here or elsewhere: nothing more is kept or sent for it. */
+  closed = false;
+  /** Resolves once the latest change is on disk. */
+  written: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly userId: string,
+    readonly examId: string,
+    readonly recordId: string,
+    private readonly cache: AnswerCache,
+  ) {
+    super();
+  }
+
+  get key(): string {
+    return attemptKey(this.userId, this.recordId);
+  }
+
+  /** The answer list as the platform takes it ("answerData"). */
+  get answerData(): string {
+    return answerDataOfEntries(this.entries);
+  }
+
+  /** Whether the platform may lack something the learner answered. */
+  get unsaved(): boolean {
+    return this.answerData !== (this.saved ?? '[]');
+  }
+
+  answerOf(questionId: string | undefined): string | undefined {
+    return this.entries.find((e) => e.id === questionId)?.userAnswer;
+  }
+
+  /** The learner answered (or emptied) a question. */
+  put(questionId: string, answer: string): void {
+    if (this.closed) return;
+    const last = this.entries.at(-1)?.at ?? 0;
+    // Later than everything before, even on a clock that was set back.
+    const at = Math.max(Date.now(), last + 1);
+    this.entries = this.entries.filter((e) => e.id !== questionId);
+    this.entries.push({ id: questionId, userAnswer: answer, at });
+    this.changed();
+    this.persist();
+  }
+
+  /**
+   * Answers the platform holds (a paper of a continued attempt carries them) for questions the
+   * device has none for: taken in as older than anything answered here.
+   */
+  takeKnown(known: readonly [string, string][]): void {
+    const have = new Set(this.entries.map((e) => e.id));
+    const add = known.filter(([id, answer]) => !have.has(id) && answer !== '');
+    if (add.length === 0) return;
+    this.entries = [
+      ...add.map(([id, userAnswer], i) => ({ id, userAnswer, at: i })),
+      ...this.entries,
+    ].sort(byTime);
+    this.changed();
+    this.persist();
+  }
+
+  /** The platform took `answerData` from this device. */
+  markSaved(answerData: string): void {
+    this.saved = answerData;
+    this.savedAt = Date.now();
+    this.persist();
+  }
+
+  /** The attempt is over: its record leaves the device. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.written = this.cache.drop(this);
+    this.notifyListeners();
+  }
+
+  /** Another tab ended the attempt. */
+  closedElsewhere(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.cache.forget(this);
+    this.notifyListeners();
+  }
+
+  /** When the attempt's time runs out, as the paper told it on arrival. */
+  setDeadline(deadline: number | undefined): void {
+    if (deadline === this.deadline) return;
+    this.deadline = deadline;
+    this.persist();
+  }
+
+  toRecord(): AttemptRecord {
+    return {
+      userId: this.userId,
+      examId: this.examId,
+      recordId: this.recordId,
+      entries: this.entries,
+      saved: this.saved,
+      savedAt: this.savedAt,
+      deadline: this.deadline,
+    };
+  }
+
+  /** Takes in a record of this attempt written elsewhere (another tab, an earlier run). */
+  absorb(record: AttemptRecord): void {
+    const merged = mergeRecords(this.toRecord(), record);
+    const before = this.answerData;
+    this.saved = merged.saved;
+    this.savedAt = merged.savedAt;
+    this.deadline = merged.deadline;
+    this.entries = merged.entries;
+    if (this.answerData !== before) this.changed();
+  }
+
+  private changed(): void {
+    this.list.length = 0;
+    for (const e of this.entries) this.list.push(new UserAnswerEntity(e.id, e.userAnswer));
+    this.notifyListeners();
+  }
+
+  private persist(): void {
+    if (this.closed) return;
+    this.written = this.cache.write(this);
+  }
+}
+
+/**
+ * The answers of the exams being taken, kept beyond the life of an answer sheet, in the
+ * device's record store: a learner who leaves an exam, signs out and back in, or whose app was
+ * killed mid-exam finds every answer again. One record per learner and attempt, so answers of
+ * one attempt never show in another (a retake is a new attempt) or reach another learner.
  */
 export class AnswerCache {
-  private lists = new Map<string, UserAnswerEntity[]>();
-  private store: AnswerStore | null = null;
+  private readonly attempts = new Map<string, Promise<AttemptAnswers>>();
+  private readonly loaded = new Map<string, AttemptAnswers>();
+  private migration: Promise<void> = Promise.resolve();
+  private unsubscribe?: () => void;
 
-  /** Reads the copy of an earlier run; later changes are written there. */
-  attach(store: AnswerStore): void {
+  constructor(private store: RecordStore = recordStore) {}
+
+  /** Uses `store` from now on (tests). */
+  useStore(store: RecordStore): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
     this.store = store;
-    this.lists = readLists(store.getItem(EXAM_ANSWERS_KEY));
+    this.attempts.clear();
+    this.loaded.clear();
   }
 
-  /** The answer list of this learner's exam, the same object on every call until replaced. */
-  userAnswerEntities(userId: string, examId: string): UserAnswerEntity[] {
-    const key = keyOf(userId, examId);
-    let list = this.lists.get(key);
-    if (!list) {
-      list = [];
-      this.lists.set(key, list);
-    }
-    return list;
-  }
-
-  /** Tells the cache that `list` changed; it is written to the store if it is still the cache's. */
-  changed(list: UserAnswerEntity[]): void {
-    for (const cached of this.lists.values()) {
-      if (cached === list) {
-        this.write();
-        return;
+  /**
+   * Moves what earlier versions kept in the session store into the record store, once, and
+   * starts taking in what other tabs write.
+   */
+  attach(session: AnswerStore): Promise<void> {
+    this.unsubscribe ??= this.store.onChange((key) => void this.reload(key));
+    const old = session.getItem(EXAM_ANSWERS_KEY);
+    if (old === undefined) return this.migration;
+    this.migration = (async () => {
+      if (typeof old === 'object' && old !== null && !Array.isArray(old)) {
+        for (const [key, entries] of Object.entries(old as Record<string, unknown>)) {
+          const [userId, examId] = key.split('|');
+          const list = entriesOf(entries).map((e, i) => ({ ...e, at: i + 1 }));
+          if (!userId || !examId || list.length === 0) continue;
+          await this.store.update(legacyKey(userId, examId), (held) => held ?? list);
+        }
       }
-    }
+      session.setItem(EXAM_ANSWERS_KEY, undefined);
+    })().catch((e: unknown) => console.warn('the answers kept by an earlier version stay', e));
+    return this.migration;
   }
 
-  /** The exam is over: its key gets a new empty list; a sheet still holding the old one keeps it. */
-  replace(userId: string, examId: string): void {
-    this.lists.set(keyOf(userId, examId), []);
-    this.write();
+  /**
+   * The answers of this learner's attempt, the same object for as long as the attempt is held.
+   * `paperKnows` tells whether the paper carried answers the platform holds, which makes answers
+   * an earlier version kept for the exam (not tied to an attempt) this attempt's.
+   */
+  userAnswerEntities(
+    userId: string,
+    examId: string,
+    recordId: string,
+    paperKnows = false,
+  ): Promise<AttemptAnswers> {
+    const key = attemptKey(userId, recordId);
+    let held = this.attempts.get(key);
+    if (!held) {
+      held = this.load(userId, examId, recordId, paperKnows);
+      this.attempts.set(key, held);
+      // A failed read is not kept: the next ask reads again.
+      held.catch(() => this.attempts.delete(key));
+    }
+    return held;
   }
 
-  /** The learner signed out: their answers leave the phone. */
-  dropUser(userId: string): void {
-    for (const key of [...this.lists.keys()]) {
-      if (key.startsWith(userId + '|')) this.lists.delete(key);
-    }
-    this.write();
+  /** The attempt is over (submitted, or left after a time-up): its answers go. */
+  replace(userId: string, recordId: string): void {
+    const key = attemptKey(userId, recordId);
+    const attempt = this.loaded.get(key);
+    if (attempt) attempt.close();
+    else void this.store.update(key, () => undefined);
+    this.attempts.delete(key);
+    this.loaded.delete(key);
   }
 
-  private write(): void {
-    if (!this.store) return;
-    const out: Record<string, { id: string; userAnswer: string }[]> = {};
-    for (const [key, list] of this.lists) {
-      if (list.length > 0) out[key] = list.map((e) => ({ id: e.id, userAnswer: e.userAnswer }));
+  /** This learner's attempts kept on the device. */
+  async attemptsOf(userId: string): Promise<AttemptAnswers[]> {
+    const records = await this.store.list(ATTEMPTS + part(userId) + '/');
+    const out: AttemptAnswers[] = [];
+    for (const [, value] of records) {
+      const record = recordOf(value);
+      if (!record || record.userId !== userId) continue;
+      out.push(await this.userAnswerEntities(userId, record.examId, record.recordId));
     }
-    this.store.setItem(EXAM_ANSWERS_KEY, out);
+    return out;
+  }
+
+  write(attempt: AttemptAnswers): Promise<void> {
+    const mine = attempt.toRecord();
+    return this.store
+      .update(attempt.key, (held) => mergeRecords(recordOf(held), mine))
+      .then(
+        (written) => {
+          const record = recordOf(written);
+          if (record && !attempt.closed) attempt.absorb(record);
+        },
+        (e: unknown) => console.warn('the answers could not be written to the device', e),
+      );
+  }
+
+  drop(attempt: AttemptAnswers): Promise<void> {
+    this.forget(attempt);
+    return this.store
+      .update(attempt.key, () => undefined)
+      .then(
+        () => undefined,
+        (e: unknown) => console.warn('a finished attempt could not be removed', e),
+      );
+  }
+
+  private async load(
+    userId: string,
+    examId: string,
+    recordId: string,
+    paperKnows: boolean,
+  ): Promise<AttemptAnswers> {
+    await this.migration;
+    const attempt = new AttemptAnswers(userId, examId, recordId, this);
+    const record = recordOf(await this.store.get(attempt.key));
+    if (record) attempt.absorb(record);
+    const legacy = legacyKey(userId, examId);
+    const old = entriesOf(await this.store.get(legacy));
+    if (old.length > 0) {
+      // Kept by exam alone, they may be an earlier attempt's: only a paper that carries saved
+      // answers shows them to be this one's, continued.
+      if (paperKnows) {
+        attempt.absorb({
+          ...attempt.toRecord(),
+          entries: old,
+          saved: undefined,
+          savedAt: undefined,
+        });
+      }
+      await this.store.update(legacy, () => undefined);
+    }
+    this.loaded.set(attempt.key, attempt);
+    return attempt;
+  }
+
+  private async reload(key: string): Promise<void> {
+    const attempt = this.loaded.get(key);
+    if (!attempt) return;
+    const record = recordOf(await this.store.get(key));
+    // Only a finished attempt's record is removed: another tab has submitted it.
+    if (record) attempt.absorb(record);
+    else attempt.closedElsewhere();
+  }
+
+  forget(attempt: AttemptAnswers): void {
+    this.attempts.delete(attempt.key);
+    this.loaded.delete(attempt.key);
   }
 }
 

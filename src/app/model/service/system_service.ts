@@ -1,4 +1,3 @@
-import { GlobalCache } from '../../utils/global_cache';
 import { LocalStorage } from '../../utils/local_storage';
 import { User } from '../entity/user_entity';
 
@@ -13,11 +12,10 @@ export class SystemService {
   async init(): Promise<void> {
     this.storage = LocalStorage.open(STORE_FILE_NAME);
     await this.storage.ready;
-    // The answers of an exam under way live in the same file.
-    GlobalCache.attach(this.storage);
   }
 
-  private get store(): LocalStorage {
+  /** The key-value file itself, for what earlier versions kept in it. */
+  get store(): LocalStorage {
     if (!this.storage) throw new Error('SystemService.init has not run');
     return this.storage;
   }

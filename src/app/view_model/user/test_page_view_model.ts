@@ -1,12 +1,14 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
 import type { ErrorCallBack } from '../../../core/network/network';
+import { ChangeNotifier } from '../../../core/notifier/change_notifier';
 import { ExamEntity } from '../../model/entity/exam_entity';
 import { QuestionTypeCode, type Question } from '../../model/entity/question';
 import type { QuestionTypeSummary } from '../../model/entity/question_type_summary';
 import { UserAnswerEntity } from '../../model/entity/user_answer_entity';
 import { answerDataOf, GatewayService } from '../../model/service/gateway_service';
-import { GlobalCache } from '../../utils/global_cache';
+import type { Clock } from '../../utils/count_down_timer';
+import { GlobalCache, type AnswerCache, type AttemptAnswers } from '../../utils/global_cache';
 import { showToast } from '../../utils/toast';
+import { answerOutbox, type AnswerOutbox } from '../test/answer_outbox';
 import { userIdOf } from './user_ids';
 import type { UserViewModel } from './user_view_model';
 
@@ -18,29 +20,55 @@ const CHOICE_TYPES: readonly string[] = [
 
 export const isChoiceType = (code: string | undefined) => CHOICE_TYPES.includes(code ?? '');
 
+/** A paper that names no attempt can be neither saved nor handed in. */
+export const NO_ATTEMPT_MESSAGE = '无法交卷，请退出后重新进入考试';
+
+/** What the sheet's model needs besides the learner; tests give their own. */
+export interface TestPageDeps {
+  clock?: Clock;
+  outbox?: AnswerOutbox;
+  cache?: AnswerCache;
+}
+
+/** The answer as the list keeps it: choice codes run together, typed text as it is. */
+const keptAnswer = (q: Question, text: string) =>
+  isChoiceType(q.type) ? text.replace(/,/g, '') : text;
+
 /**
- * The answer sheet's data: the paper, its questions as one list to move through, and the saving
- * and submitting of the learner's answers.
+ * The answer sheet's data: the paper, its questions as one list to move through, the learner's
+ * answers to the attempt, and their saving and submitting.
  *
- * Saves go out one at a time: a change made while a save is on its way is sent, as the whole
- * list as it then stands, when that save has answered (or failed). So an older save can never
- * answer after a newer one and leave the server with stale answers, and a failed save loses
- * nothing the next one does not carry.
+ * The answers of an attempt being taken are the device's (`GlobalCache`, per learner and
+ * attempt): read before the questions show, merged with what the paper says the platform holds,
+ * and saved through the app-wide outbox, which keeps one save on its way and sends the newest
+ * whole list when it returns, also after the sheet has closed. The deadline is taken when the
+ * paper arrives, so time spent before the questions show (the notice) counts as it does on the
+ * platform.
  */
 export class TestPageViewModel extends ChangeNotifier {
   private readonly _service = new GatewayService();
+  private readonly _clock: Clock;
+  private readonly _outbox: AnswerOutbox;
+  private readonly _cache: AnswerCache;
   private _disposed = false;
+  private _stopListening: (() => void)[] = [];
   paper?: ExamEntity;
   questions: Question[] = [];
-  private _saving = false;
-  /** The list to send once the save on its way has answered. */
-  private _pendingSave: UserAnswerEntity[] | null = null;
-  /** Once submitted, the submission carries everything: later saves are not sent. */
-  private _submitted = false;
-  private _submitting = false;
+  /** The attempt's answers; none before the paper has come, for a review, or for a paper without attempt. */
+  attempt?: AttemptAnswers;
+  /** The answer list the sheet shows: the attempt's, or the review's. */
+  answers: UserAnswerEntity[] = [];
+  /** When the attempt's time runs out (milliseconds since the epoch); none when the paper gave no time. */
+  deadline?: number;
 
-  constructor(readonly userViewModel: UserViewModel) {
+  constructor(
+    readonly userViewModel: UserViewModel,
+    deps: TestPageDeps = {},
+  ) {
     super();
+    this._clock = deps.clock ?? Date.now;
+    this._outbox = deps.outbox ?? answerOutbox;
+    this._cache = deps.cache ?? GlobalCache;
   }
 
   private get _userId(): string {
@@ -53,28 +81,93 @@ export class TestPageViewModel extends ChangeNotifier {
     this.notifyListeners();
   };
 
+  /** Enters the exam to answer it; the questions show once the attempt's answers are read. */
   loadExamDetail(examId: string): void {
     this._service.requestExaminationDetail(
       { id: examId, userId: this._userId },
-      (paper) => this._takePaper(paper),
+      (paper) => {
+        if (this._disposed || !(paper instanceof ExamEntity)) return;
+        const arrived = this._clock();
+        void this._takeAttempt(paper, examId, arrived);
+      },
       this._onFailure,
     );
   }
 
-  loadExamDetailWithAnswer(recordId: string, callback?: () => void): void {
+  /** Loads a finished attempt for its review; `onFailed` hears a failed load. */
+  loadExamDetailWithAnswer(recordId: string, callback?: () => void, onFailed?: () => void): void {
     this._service.requestExaminationDetailWithAnswer(
       { recordId, userId: this._userId },
-      (paper) => this._takePaper(paper, callback),
-      this._onFailure,
+      (paper) => {
+        if (this._disposed || !(paper instanceof ExamEntity)) return;
+        this._takePaper(paper);
+        this.answers = [];
+        this.handlerUserAnswers(this.answers);
+        callback?.();
+        this.notifyListeners();
+      },
+      (status, message) => {
+        this._onFailure(status, message);
+        if (!this._disposed) onFailed?.();
+      },
     );
   }
 
-  private _takePaper(paper: ExamEntity | undefined, callback?: () => void): void {
-    if (this._disposed || !(paper instanceof ExamEntity)) return;
+  private async _takeAttempt(paper: ExamEntity, examId: string, arrived: number): Promise<void> {
+    const remaining = paper.remainingTime;
+    // A paper that gives no time left has no countdown: the platform ends the attempt itself.
+    const deadline = remaining === undefined ? undefined : arrived + remaining;
+    const known = this._knownAnswers(paper);
+    let attempt: AttemptAnswers | undefined;
+    if (paper.recordId) {
+      try {
+        attempt = await this._cache.userAnswerEntities(
+          this._userId,
+          examId,
+          paper.recordId,
+          known.length > 0,
+        );
+      } catch (e) {
+        console.warn('the kept answers could not be read', e);
+      }
+    }
+    if (this._disposed) return;
+    this._takePaper(paper);
+    this.deadline = deadline;
+    this.attempt = attempt;
+    if (attempt) {
+      attempt.takeKnown(known);
+      attempt.setDeadline(deadline);
+      this.answers = attempt.list;
+      // Another tab's answers to the same attempt show here as they come.
+      const redraw = () => this.notifyListeners();
+      attempt.addListener(redraw);
+      this._stopListening.push(
+        () => attempt.removeListener(redraw),
+        this._outbox.listen(attempt, this._onFailure),
+      );
+      // What an earlier visit could not save goes now.
+      if (attempt.unsaved) this._outbox.save(attempt);
+    } else {
+      this.answers = known.map(([id, answer]) => new UserAnswerEntity(id, answer));
+    }
+    this.notifyListeners();
+  }
+
+  /** The answers a paper carries, as the answer list keeps them. */
+  private _knownAnswers(paper: ExamEntity): [string, string][] {
+    const known: [string, string][] = [];
+    for (const group of paper.list ?? []) {
+      for (const q of group?.questions ?? []) {
+        if (q?.id && q.userAnswer) known.push([q.id, keptAnswer(q, q.userAnswer)]);
+      }
+    }
+    return known;
+  }
+
+  private _takePaper(paper: ExamEntity): void {
     this.paper = paper;
     this.buildQuestions();
-    callback?.();
-    this.notifyListeners();
   }
 
   buildQuestions(): void {
@@ -101,77 +194,78 @@ export class TestPageViewModel extends ChangeNotifier {
     return group ? (group.totalNumbers ?? 0) : -1;
   }
 
-  /** Saves the whole list, one save at a time (see the class comment). */
+  /** Whole seconds to the deadline (never below 0); none without a deadline. */
+  secondsLeft(): number | undefined {
+    if (this.deadline === undefined) return undefined;
+    return Math.max(0, Math.trunc((this.deadline - this._clock()) / 1000));
+  }
+
+  /**
+   * Saves `list` as it is, for the attempt of the paper: the review's save (its list is the
+   * reviewed answers). The answers being taken go through `saveAnswers`.
+   */
   uploadUserAnswers(list: UserAnswerEntity[]): void {
     const recordId = this.paper?.recordId;
-    if (!recordId || this._submitted) return;
-    if (this._saving) {
-      this._pendingSave = list;
-      return;
-    }
-    this._saving = true;
-    const settle = () => {
-      this._saving = false;
-      const next = this._pendingSave;
-      this._pendingSave = null;
-      if (next && !this._disposed) this.uploadUserAnswers(next);
-    };
+    if (!recordId) return;
     this._service.requestUploadUserAnswers(
       { recordId, answerData: answerDataOf(list), userId: this._userId },
-      (data) => {
-        console.log('uploadUserAnswers ' + JSON.stringify(data ?? null));
-        settle();
-      },
-      (status, message) => {
-        if (!this._submitted) this._onFailure(status, message);
-        settle();
-      },
+      (data) => console.log('uploadUserAnswers ' + JSON.stringify(data ?? null)),
+      this._onFailure,
     );
   }
 
-  submitExamAnswer(list: UserAnswerEntity[], done: () => void, failed?: () => void): void {
-    const recordId = this.paper?.recordId;
-    // One submission at a time: a second tap (or the countdown's end) while one is on its way
-    // would only be refused as a paper already handed in.
-    if (!recordId || this._submitting) return;
-    this._submitting = true;
-    this._submitted = true;
-    this._pendingSave = null;
-    this._service.requestSubmitExamAnswer(
-      { recordId, answerData: answerDataOf(list), userId: this._userId },
+  /** Saves the attempt's whole answer list (through the outbox: it outlives the sheet). */
+  saveAnswers(): void {
+    if (this.attempt) this._outbox.save(this.attempt);
+  }
+
+  /**
+   * Hands the attempt in with its whole answer list; `failed` hears every failure, after its
+   * toast. Asked again while a submission is on its way, it waits for that one.
+   */
+  submitExamAnswer(done: () => void, failed?: () => void): void {
+    const attempt = this.attempt;
+    if (!attempt || !this.paper?.recordId) {
+      showToast(NO_ATTEMPT_MESSAGE);
+      failed?.();
+      return;
+    }
+    this._outbox.submit(
+      attempt,
       () => {
-        this._submitting = false;
         if (!this._disposed) done();
       },
       (status, message) => {
-        // Not submitted after all: saves go on, and the learner may submit again.
-        this._submitting = false;
-        this._submitted = false;
         this._onFailure(status, message);
-        failed?.();
+        if (!this._disposed) failed?.();
       },
     );
   }
 
   /** A choice changed: the question's entry moves to the end with the new answer, and is saved. */
-  saveUserAnswers(list: UserAnswerEntity[], questionId: string, answer: string): void {
-    putAnswer(list, questionId, answer);
-    GlobalCache.changed(list);
-    this.uploadUserAnswers(list);
+  saveUserAnswers(questionId: string, answer: string): void {
+    if (this.attempt) {
+      this.attempt.put(questionId, answer);
+      this._outbox.save(this.attempt);
+    } else {
+      putAnswer(this.answers, questionId, answer);
+      this.notifyListeners();
+    }
   }
 
-  /** The short answer changed (and is not empty): kept, and in the store at once; not sent yet. */
-  saveShortAnswer(list: UserAnswerEntity[], question: Question | undefined, text: string): void {
+  /** The short answer changed (and is not empty): kept, and on the device at once; not sent yet. */
+  saveShortAnswer(question: Question | undefined, text: string): void {
     const id = question?.id;
     if (!id) return;
-    putAnswer(list, id, text);
-    GlobalCache.changed(list);
+    if (this.attempt) this.attempt.put(id, text);
+    else putAnswer(this.answers, id, text);
   }
 
   /** "下一题" from a subjective question sends the whole list. */
-  uploadShortAnswer(list: UserAnswerEntity[], question: Question | undefined): void {
-    if (!question || isChoiceType(question.type)) return;
-    if (list.length > 0) this.uploadUserAnswers(list);
+  uploadShortAnswer(question: Question | undefined): void {
+    if (!question || isChoiceType(question.type) || this.answers.length === 0) return;
+    if (this.attempt) this.saveAnswers();
+    else this.uploadUserAnswers(this.answers);
   }
 
   /** The review: the list becomes the backend's answers, commas dropped for choice questions. */
@@ -179,13 +273,13 @@ export class TestPageViewModel extends ChangeNotifier {
     list.length = 0;
     for (const q of this.questions) {
       if (!q.id || !q.userAnswer) continue;
-      const text = isChoiceType(q.type) ? q.userAnswer.replace(/,/g, '') : q.userAnswer;
-      list.push(new UserAnswerEntity(q.id, text));
+      list.push(new UserAnswerEntity(q.id, keptAnswer(q, q.userAnswer)));
     }
   }
 
   dispose(): void {
     this._disposed = true;
+    for (const stop of this._stopListening.splice(0)) stop();
     super.dispose();
   }
 }

@@ -2,7 +2,6 @@ import { ChangeNotifier, EditableText } from '../../../core/notifier/change_noti
 import type { User } from '../../model/entity/user_entity';
 import { settings } from '../../settings';
 import { isUrl } from '../../utils/string_extension';
-import { GlobalCache } from '../../utils/global_cache';
 import { showToast } from '../../utils/toast';
 import { ActionStatus } from './action_status';
 import type { SystemViewModel } from './system_view_model';
@@ -57,10 +56,11 @@ export class UserViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out. */
+  /**
+   * Signs out. The learner's unsubmitted answers and unsent positions stay on the device, under
+   * their id: no other learner sees them, and they are sent when this one signs in again.
+   */
   clearUser(): void {
-    // The learner's unsubmitted exam answers leave the phone with them.
-    if (this.user?.userId) GlobalCache.dropUser(this.user.userId);
     this.user = undefined;
     this.systemViewModel.clearUser();
     this.notifyListeners();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead } from '../../../../core/notifier/shared_scope';
@@ -9,6 +9,7 @@ import { theme } from '../../../theme';
 import { RouteHelper } from '../../../utils/route_helper';
 import { FaceViewModel } from '../../../view_model/face/face_view_model';
 import { QRCodeViewModel, QRType } from '../../../view_model/qrcode/qr_code_view_model';
+import { PendingWork } from '../../../view_model/user/pending_work';
 import { UserCenterViewModel } from '../../../view_model/user/user_center_view_model';
 import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { AppBar, AppBarAction } from '../../widget/common/app_bar';
@@ -43,6 +44,20 @@ export function MyHomePage() {
   const [index, setIndex] = useState(0);
   const [qrcodeViewModel] = useState(() => new QRCodeViewModel(new FaceViewModel(user)));
   const [userCenterViewModel] = useState(() => new UserCenterViewModel());
+
+  // The home shell is up once the app has started: what an earlier run could not send goes now,
+  // and again whenever the app comes back or a learner signs in.
+  useEffect(() => {
+    const work = new PendingWork(user);
+    const stop = work.start();
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') work.resume();
+    });
+    return () => {
+      stop();
+      lifecycle.remove();
+    };
+  }, [user]);
 
   const startScan = () =>
     FltScan.startScan((text) =>

@@ -1,0 +1,378 @@
+import 'fake-indexeddb/auto';
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { postForm } from '../../../../../server/__tests__/course_api';
+import { DEMO_ACCOUNTS } from '../../../../../server/db';
+import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { CONTROL_HEADERS } from '../../../../../server/test_control';
+import { User } from '../../../model/entity/user_entity';
+import { GatewayService } from '../../../model/service/gateway_service';
+import type { SystemService } from '../../../model/service/system_service';
+import { settings } from '../../../settings';
+import { AnswerCache } from '../../../utils/global_cache';
+import { deviceRecords as recordStore } from '../../../utils/__tests__/device_records';
+import type { RecordStore } from '../../../utils/record_store.types';
+import { createIndexedRecordStore } from '../../../utils/record_store.web';
+import { setStorageDirectory } from '../../../utils/storage_directory';
+import { visibleToasts } from '../../../utils/toast';
+import { SystemViewModel } from '../../user/system_view_model';
+import { NO_ATTEMPT_MESSAGE } from '../../user/test_page_view_model';
+import { UserViewModel } from '../../user/user_view_model';
+import { AnswerOutbox } from '../answer_outbox';
+import { AnswerSheet, LOADING_REVIEW, SUBMITTING } from '../answer_sheet';
+import { TestPageType } from '../exam_card';
+
+const [LIN, WANG] = DEMO_ACCOUNTS;
+const SAVE = '/api/student/onlineExam/saveAnswer';
+const SUBMIT = '/api/student/onlineExam/submit';
+const ENTER = '/api/student/onlineExam/enterExamination';
+const VIEW = '/api/student/onlineExam/viewRecord';
+/** Question positions on the normal paper: single choice first, the subjective one last. */
+const FIRST = 0;
+const SECOND = 1;
+const SUBJECTIVE = 7;
+
+let platform: RunningPlatform;
+let now = Date.parse('2026-12-20T09:00:00.000Z');
+const clock = () => now;
+const dirs: string[] = [];
+/** Every device's outbox stops when its test ends: nothing is sent into the next one. */
+const outboxes: AnswerOutbox[] = [];
+afterEach(() => outboxes.splice(0).forEach((o) => o.dispose()));
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  platform = await startPlatform({
+    gatewayPort: 0,
+    webPort: 0,
+    dbPath: ':memory:',
+    testControl: true,
+    clock: () => new Date(now),
+  });
+  settings.webOrigin = platform.webUrl;
+  settings.apiOrigin = platform.gatewayUrl;
+});
+afterAll(async () => {
+  await platform.close();
+  dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
+});
+beforeEach(async () => {
+  for (const p of ['/__test/reseed', '/__test/reset']) {
+    await fetch(platform.gatewayUrl + p, { method: 'POST', headers: CONTROL_HEADERS });
+  }
+});
+
+async function fault(f: Record<string, unknown>) {
+  const r = await fetch(platform.gatewayUrl + '/__test/fault', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
+    body: JSON.stringify(f),
+  });
+  expect(r.ok).toBe(true);
+}
+
+type Answer = { id: string; userAnswer: string };
+type Sheet = { recordId: string; examId: string; answers: Answer[] | null; submitted: boolean };
+const attempts = async (): Promise<Sheet[]> =>
+  (await fetch(`${platform.gatewayUrl}/__test/users/${LIN.phone}/answers`)).json() as Promise<
+    Sheet[]
+  >;
+const requests = async (p: string): Promise<unknown[]> =>
+  (await fetch(`${platform.gatewayUrl}/__test/requests?path=${p}`)).json() as Promise<unknown[]>;
+/** What the platform holds of an attempt: "position:answer" per question, by the sheet's numbering. */
+const held = async (sheet: AnswerSheet, recordId = sheet.viewModel.paper?.recordId) => {
+  const a = (await attempts()).find((x) => x.recordId === recordId);
+  const at = (id: string) => sheet.questions.findIndex((q) => q.id === id);
+  return (a?.answers ?? []).map((e) => `${at(e.id)}:${e.userAnswer}`).sort();
+};
+
+async function until(what: string, ok: () => boolean | Promise<boolean>, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!(await ok())) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** One device: its own record store, answer cache and outbox. */
+function device(store?: RecordStore) {
+  let records = store;
+  if (!records) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnvelo-sheet-'));
+    dirs.push(dir);
+    setStorageDirectory(dir);
+    records = recordStore;
+  }
+  const cache = new AnswerCache(records);
+  const outbox = new AnswerOutbox(new GatewayService(), cache, { retryDelaysMs: [40, 80] });
+  outboxes.push(outbox);
+  return { cache, outbox };
+}
+
+function signedIn(account = LIN) {
+  const user = new UserViewModel(
+    new SystemViewModel({
+      user: new User({ userId: account.userId, userName: account.phone }),
+      clearUser: () => undefined,
+      saveUser: () => undefined,
+    } as unknown as SystemService),
+  );
+  user.init();
+  return user;
+}
+
+/** An answer sheet as the exam list opens it; `closed` gets the result it closes with. */
+async function open(
+  dev: ReturnType<typeof device>,
+  examId = 'EX0001',
+  pageType = TestPageType.answering,
+  user = signedIn(),
+) {
+  const closed: string[] = [];
+  const toasts: string[] = [];
+  const sheet = new AnswerSheet(
+    user,
+    { examId, questionCount: 8, pageType },
+    { toast: (t) => toasts.push(t), close: (r) => closed.push(r) },
+    { clock, ...dev },
+  );
+  await until('the questions', () => sheet.ready);
+  return { sheet, closed, toasts };
+}
+
+/** Picks the option `code` of the question at `index`, as a tap on it does. */
+function pick(sheet: AnswerSheet, index: number, code: string) {
+  sheet.openQuestion(index);
+  sheet.choose(code);
+}
+
+const lastToast = () => visibleToasts().at(-1);
+
+describe('the answers reach the platform', () => {
+  it('each change saves the whole list; a save that fails goes again by itself', async () => {
+    const dev = device();
+    const { sheet } = await open(dev);
+    await fault({ path: SAVE, drop: true });
+    pick(sheet, FIRST, 'A');
+    sheet.openQuestion(SUBJECTIVE);
+    sheet.typeShortAnswer('先断电');
+    sheet.next();
+    await until('both answers held', async () => (await held(sheet)).length === 2);
+    expect(await held(sheet)).toEqual(['0:A', '7:先断电']);
+    expect(lastToast()).toBe('未知异常(10010)');
+    sheet.dispose();
+  });
+
+  it('a change queued behind a save on its way is sent after the sheet has closed', async () => {
+    const dev = device();
+    const { sheet } = await open(dev);
+    await fault({ path: SAVE, delayMs: 300 });
+    pick(sheet, FIRST, 'A');
+    pick(sheet, SECOND, 'B');
+    expect(sheet.back()).toBe(true);
+    sheet.dispose();
+    await until('the queued save', async () => (await held(sheet)).length === 2);
+    expect(await held(sheet)).toEqual(['0:A', '1:B']);
+  });
+
+  it('after a killed app the answers come back, and what the platform lacks is sent on opening', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnvelo-sheet-'));
+    dirs.push(dir);
+    setStorageDirectory(dir);
+    const first = await open(device(recordStore));
+    await fault({ path: SAVE, drop: true, times: 100 });
+    pick(first.sheet, FIRST, 'A');
+    await first.sheet.viewModel.attempt!.written;
+    await until('a failed save', async () => (await requests(SAVE)).length > 0);
+    // Killed: nothing of this run goes on. The next start has a new cache on the same disk.
+    first.sheet.dispose();
+    outboxes.forEach((o) => o.dispose());
+    await fetch(platform.gatewayUrl + '/__test/reset', {
+      method: 'POST',
+      headers: CONTROL_HEADERS,
+    });
+    const second = await open(device(recordStore));
+    second.sheet.openQuestion(FIRST);
+    expect(second.sheet.learnerAnswer).toBe('A');
+    await until('the kept answer held', async () => (await held(second.sheet)).length === 1);
+    second.sheet.dispose();
+  });
+
+  it('signing out keeps the answers for the learner, whose next save still carries them all', async () => {
+    const dev = device();
+    const user = signedIn();
+    const first = await open(dev, 'EX0001', TestPageType.answering, user);
+    pick(first.sheet, FIRST, 'A');
+    await until('saved', async () => (await held(first.sheet)).length === 1);
+    first.sheet.dispose();
+    user.clearUser();
+    expect(await dev.cache.attemptsOf(WANG.userId)).toEqual([]);
+    const again = await open(dev, 'EX0001', TestPageType.answering, signedIn());
+    again.sheet.openQuestion(FIRST);
+    expect(again.sheet.learnerAnswer).toBe('A');
+    pick(again.sheet, SECOND, 'C');
+    await until('both held', async () => (await held(again.sheet)).length === 2);
+    expect(await held(again.sheet)).toEqual(['0:A', '1:C']);
+    again.sheet.dispose();
+  });
+
+  it('a device that lost its answers takes the saved ones from the paper, and never sends less', async () => {
+    const first = await open(device());
+    pick(first.sheet, FIRST, 'B');
+    await until('saved', async () => (await held(first.sheet)).length === 1);
+    first.sheet.dispose();
+    const other = await open(device());
+    other.sheet.openQuestion(FIRST);
+    expect(other.sheet.learnerAnswer).toBe('B');
+    pick(other.sheet, SECOND, 'A');
+    await until('both held', async () => (await held(other.sheet)).length === 2);
+    other.sheet.dispose();
+  });
+
+  it('two tabs on one attempt: each shows the other’s answer, and the platform ends with both', async () => {
+    const one = await open(device(createIndexedRecordStore()));
+    const two = await open(device(createIndexedRecordStore()));
+    pick(one.sheet, FIRST, 'A');
+    pick(two.sheet, SECOND, 'B');
+    await until('both held', async () => (await held(one.sheet)).length === 2);
+    await until('both shown in each', () =>
+      [one, two].every(({ sheet }) => sheet.answers.length === 2),
+    );
+    two.sheet.openQuestion(FIRST);
+    expect(two.sheet.learnerAnswer).toBe('A');
+    expect(two.sheet.question?.choices?.find((o) => o.code === 'A')?.choose).toBe(true);
+    one.sheet.dispose();
+    two.sheet.dispose();
+  });
+});
+
+describe('handing in', () => {
+  it('a retake after a submission never confirmed starts empty', async () => {
+    const dev = device();
+    const { sheet } = await open(dev);
+    pick(sheet, FIRST, 'A');
+    sheet.submitPressed();
+    sheet.prompt!.onConfirm();
+    expect(sheet.loadingMessage).toBe(SUBMITTING);
+    await until('handed in', () => sheet.prompt?.kind === 'submitted');
+    const recordId = sheet.viewModel.paper!.recordId;
+    sheet.dispose(); // the page was reloaded before "确认"
+    const retake = await open(dev);
+    expect(retake.sheet.viewModel.paper!.recordId).not.toBe(recordId);
+    expect(retake.sheet.answers).toEqual([]);
+    retake.sheet.dispose();
+  });
+
+  it('a submission the platform took, though its answer was lost, ends as handed in', async () => {
+    const dev = device();
+    const { sheet, closed } = await open(dev);
+    pick(sheet, FIRST, 'A');
+    await until('saved', async () => (await held(sheet)).length === 1);
+    const recordId = sheet.viewModel.paper!.recordId!;
+    // What the lost submission did on the platform.
+    await postForm(platform.webUrl + SUBMIT, {
+      recordId,
+      answerData: '[]',
+      userId: LIN.userId,
+    });
+    sheet.submitPressed();
+    sheet.prompt!.onConfirm();
+    await until('handed in', () => sheet.prompt?.kind === 'submitted');
+    expect(sheet.loadingMessage).toBeNull();
+    sheet.prompt!.onConfirm();
+    expect(closed).toEqual(['交卷']);
+    expect(await dev.cache.attemptsOf(LIN.userId)).toEqual([]);
+    sheet.dispose();
+  });
+
+  it('a paper without an attempt cannot be handed in, and the dialog says why and closes', async () => {
+    const paper = await (
+      await fetch(`${platform.webUrl}${ENTER}?id=EX0004&userId=${LIN.userId}`)
+    ).json();
+    delete paper.data.recordId;
+    await fault({ path: ENTER, status: 200, body: JSON.stringify(paper) });
+    const { sheet } = await open(device(), 'EX0004');
+    sheet.submitPressed();
+    sheet.prompt!.onConfirm();
+    expect(sheet.loadingMessage).toBeNull();
+    expect(sheet.prompt).toBeNull();
+    expect(lastToast()).toBe(NO_ATTEMPT_MESSAGE);
+    sheet.dispose();
+  });
+});
+
+describe('the countdown', () => {
+  it('runs from when the paper came: time on the notice counts', async () => {
+    const { sheet } = await open(device(), 'EX0001', TestPageType.notice);
+    now += 20_000;
+    sheet.start();
+    expect(sheet.countdown.text).toBe('0:59:40');
+    sheet.dispose();
+  });
+
+  it('a paper that gives no time left has no countdown and is never handed in by itself', async () => {
+    const paper = await (
+      await fetch(`${platform.webUrl}${ENTER}?id=EX0004&userId=${LIN.userId}`)
+    ).json();
+    delete paper.data.remainingTime;
+    await fault({ path: ENTER, status: 200, body: JSON.stringify(paper) });
+    const { sheet } = await open(device(), 'EX0004');
+    expect(sheet.countdown.text).toBe('');
+    now += 10 * 60_000;
+    sheet.onForeground();
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(await requests(SUBMIT)).toEqual([]);
+    sheet.dispose();
+  });
+
+  it('a short paper read on the notice past its time is handed in as the questions show', async () => {
+    const { sheet } = await open(device(), 'EX0006', TestPageType.notice);
+    now += 130_000;
+    sheet.start();
+    expect(sheet.countdown.text).toBe('0:0:0');
+    await until('the time-up prompt', () => sheet.prompt?.kind === 'timeUp');
+    sheet.dispose();
+  });
+
+  it('a time-up submission that fails while "交卷" waits on it ends both; "交卷" again hands it in', async () => {
+    const { sheet } = await open(device(), 'EX0006');
+    pick(sheet, FIRST, 'A');
+    await until('saved', async () => (await held(sheet)).length === 1);
+    await fault({ path: SUBMIT, status: 502, body: '<html>bad gateway</html>', delayMs: 300 });
+    now += 4_000;
+    sheet.onForeground();
+    expect(sheet.countdown.text).toBe('0:0:0');
+    sheet.submitPressed();
+    sheet.prompt!.onConfirm();
+    expect(sheet.loadingMessage).toBe(SUBMITTING);
+    await until('the failure', () => sheet.loadingMessage === null);
+    expect(sheet.prompt).toBeNull();
+    expect(lastToast()).toBe('服务器异常,请稍后重试(502)');
+    sheet.submitPressed();
+    sheet.prompt!.onConfirm();
+    await until('handed in', () => sheet.prompt !== null);
+    const [attempt] = (await attempts()).filter((a) => a.examId === 'EX0006' && a.submitted);
+    expect(attempt.answers?.length).toBe(1);
+    sheet.dispose();
+  });
+
+  it('a review that fails to load after the time-up closes its dialog and offers it again', async () => {
+    const { sheet } = await open(device(), 'EX0006');
+    now += 4_000;
+    sheet.onForeground();
+    await until('the time-up prompt', () => sheet.prompt?.kind === 'timeUp');
+    await fault({ path: VIEW, status: 503, body: '<html>busy</html>' });
+    sheet.prompt!.onConfirm();
+    expect(sheet.loadingMessage).toBe(LOADING_REVIEW);
+    await until('the prompt again', () => sheet.prompt?.kind === 'timeUp');
+    expect(sheet.loadingMessage).toBeNull();
+    sheet.prompt!.onConfirm();
+    await until('the review', () => sheet.pageType === TestPageType.review);
+    expect(sheet.loadingMessage).toBeNull();
+    sheet.dispose();
+  });
+});
