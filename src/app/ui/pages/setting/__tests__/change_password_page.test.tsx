@@ -4,6 +4,7 @@ import { SharedScope } from '../../../../../core/notifier/shared_scope';
 import { AppStack } from '../../../../main';
 import { User } from '../../../../model/entity/user_entity';
 import type { SystemService } from '../../../../model/service/system_service';
+import { EipSystemService } from '../../../../model/service/eip_system_service';
 import { visibleToasts } from '../../../../utils/toast';
 import { ChangePasswordViewModel } from '../../../../view_model/setting/change_password_view_model';
 import { SystemViewModel } from '../../../../view_model/user/system_view_model';
@@ -60,12 +61,24 @@ describe('ChangePasswordPage', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
-  it('sends the typed texts for the signed-in learner, again on every press', () => {
-    const sent = showPage(new User({ userId: 'u1' }));
+  it('sends the typed texts for the signed-in learner, one change at a time', () => {
+    showPage(new User({ userId: 'u1' }));
+    jest.mocked(ChangePasswordViewModel.prototype.requestUpdatePassword).mockRestore();
+    // The platform answers when the test says.
+    const answers: (() => void)[] = [];
+    const sent = jest
+      .spyOn(EipSystemService.prototype, 'updatePassword')
+      .mockImplementation((_id, _old, _new, ok) => void answers.push(ok));
     fill(' old ', 'new-pass', 'new-pass');
     expect(confirm()).toEqual([]);
+    expect(screen.getByLabelText('确定')).toBeDisabled();
+    expect(screen.getByLabelText('确定').props.accessibilityState).toMatchObject({ busy: true });
     expect(confirm()).toEqual([]);
-    expect(sent.mock.calls).toEqual([
+    expect(sent).toHaveBeenCalledTimes(1);
+    act(() => answers[0]());
+    expect(screen.getByLabelText('确定')).not.toBeDisabled();
+    expect(confirm()).toEqual([]);
+    expect(sent.mock.calls.map((c) => c.slice(0, 3))).toEqual([
       ['u1', ' old ', 'new-pass'],
       ['u1', ' old ', 'new-pass'],
     ]);
