@@ -60,6 +60,8 @@ export interface SeenRequest {
   listener: ListenerName;
   method: string;
   path: string;
+  /** The query, without its "?" ("" when none). */
+  query: string;
   /** The fault it met, if any. */
   fault: FaultKind | null;
   forwarded: boolean;
@@ -314,6 +316,7 @@ export class FaultProxy {
       listener: listener.name,
       method: req.method ?? 'GET',
       path,
+      query: (req.url ?? '').split('?').slice(1).join('?'),
       fault: fault?.kind ?? null,
       forwarded: !fault || fault.forward,
       userAgent: req.headers['user-agent'] ?? '',

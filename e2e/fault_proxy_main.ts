@@ -9,25 +9,33 @@
  */
 import { startFaultProxy } from './fault_proxy';
 
-function required(name: string): string {
-  const value = process.env[name];
+const env = {
+  host: process.env.FAULT_PROXY_HOST,
+  gatewayUpstream: process.env.FAULT_PROXY_GATEWAY_UPSTREAM,
+  webUpstream: process.env.FAULT_PROXY_WEB_UPSTREAM,
+  gatewayPort: process.env.FAULT_PROXY_GATEWAY_PORT,
+  webPort: process.env.FAULT_PROXY_WEB_PORT,
+  controlPort: process.env.FAULT_PROXY_CONTROL_PORT,
+};
+
+function required(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set`);
   return value;
 }
 
-const port = (name: string) => Number(process.env[name] ?? 0);
+const port = (value: string | undefined) => Number(value ?? 0);
 
 async function main(): Promise<void> {
   const proxy = await startFaultProxy({
-    host: process.env.FAULT_PROXY_HOST || '127.0.0.1',
+    host: env.host || '127.0.0.1',
     upstreams: {
-      gateway: required('FAULT_PROXY_GATEWAY_UPSTREAM'),
-      web: required('FAULT_PROXY_WEB_UPSTREAM'),
+      gateway: required(env.gatewayUpstream, 'FAULT_PROXY_GATEWAY_UPSTREAM'),
+      web: required(env.webUpstream, 'FAULT_PROXY_WEB_UPSTREAM'),
     },
     ports: {
-      gateway: port('FAULT_PROXY_GATEWAY_PORT'),
-      web: port('FAULT_PROXY_WEB_PORT'),
-      control: port('FAULT_PROXY_CONTROL_PORT'),
+      gateway: port(env.gatewayPort),
+      web: port(env.webPort),
+      control: port(env.controlPort),
     },
   });
   console.log(

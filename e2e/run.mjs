@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  assertPortFree,
   buildWeb,
   ensureBrowserNeeds,
   ensureInstalled,
@@ -24,6 +25,8 @@ const host = '127.0.0.1';
 // The platform behind it, and the proxy's control API, take any free ports.
 const gatewayPort = process.env.E2E_GATEWAY_PORT || (await freePort(host));
 const webPort = process.env.E2E_WEB_PORT || (await freePort(host));
+// Whatever else holds a port would answer in the proxy's place.
+for (const port of [gatewayPort, webPort]) await assertPortFree(host, port);
 const proxied = loopbackSettings(host, gatewayPort, webPort);
 // E2E_OUT_DIR keeps two runs on one tree from building into each other.
 const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';

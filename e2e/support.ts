@@ -37,32 +37,51 @@ export function fakeCamera(video?: string): string[] {
   return args;
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
-/** A phone: 360 × 690, touch, Chinese locale. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+/** What makes a browser context a phone: 360 × 690, touch, Chinese locale. */
+const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 690 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+};
+
+/** A phone: 360 × 690, touch, Chinese locale; `userAgent` replaces the browser's own. */
+export async function phone(
+  browser: Browser,
+  options: { userAgent?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * A phone whose browser keeps its profile in `userDataDir`, as a phone keeps the app's data:
+ * a Chromium of its own, which a test may kill and start again on the same profile.
+ */
+export async function phoneWithProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    ...PHONE_CONTEXT,
+  });
 }
 
 /** Stores the given device state before the app starts, as an earlier run would have left it. */
@@ -203,6 +222,15 @@ export const control = {
   async answers(phone: string): Promise<AttemptAnswers[]> {
     const r = await fetch(`${controlUrl}/__test/users/${phone}/answers`);
     return (await r.json()) as AttemptAnswers[];
+  },
+  /** Moves the platform's clock `offsetMs` ahead of the real time; 0 puts it back. */
+  async clock(offsetMs: number): Promise<void> {
+    const r = await fetch(`${controlUrl}/__test/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
+      body: JSON.stringify({ offsetMs }),
+    });
+    if (!r.ok) throw new Error(`clock not moved: ${r.status}`);
   },
   async requests(p: string): Promise<{ method: string; query: unknown; body: unknown }[]> {
     const r = await fetch(`${controlUrl}/__test/requests?path=${encodeURIComponent(p)}`);
