@@ -7,6 +7,7 @@ const nodeMatch = [
   '<rootDir>/src/**/__tests__/**/*.test.ts',
   '<rootDir>/server/**/__tests__/**/*.test.ts',
   '<rootDir>/bench/**/__tests__/**/*.test.ts',
+  '<rootDir>/e2e/**/__tests__/**/*.test.ts',
 ];
 module.exports = {
   projects: [

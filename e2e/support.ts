@@ -4,11 +4,22 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-// The platform under test, on the ports e2e/run.mjs took from the system. Without them a suite
-// fails on a host whose name says what to set, never on some other program's fixed port; the
-// benches, which use the browser helpers only, need neither.
+import { FaultProxyClient } from './fault_proxy';
+
+// The platform under test as the app reaches it (through the fault proxy), on the ports
+// e2e/run.mjs took from the system. Without them a suite fails on a host whose name says what to
+// set, never on some other program's fixed port; the benches, which use the browser helpers
+// only, need neither.
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://set-e2e-web-url.invalid';
 export const gatewayUrl = process.env.E2E_GATEWAY_URL ?? 'http://set-e2e-gateway-url.invalid';
+/** The platform's own gateway, for its test control: reachable while the proxy is down. */
+const controlUrl = process.env.E2E_CONTROL_URL ?? gatewayUrl;
+/** The fault proxy between the app and the platform. */
+export const proxy = new FaultProxyClient(
+  process.env.E2E_PROXY_CONTROL_URL ?? 'http://set-e2e-proxy-control-url.invalid',
+);
+/** How long the app waits for an answer in the build under test. */
+export const requestTimeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 60_000);
 export const outDir = path.resolve(__dirname, 'out');
 
 /** Chromium from CHROMIUM_PATH or the PATH; never a downloaded browser. */
@@ -26,32 +37,51 @@ export function fakeCamera(video?: string): string[] {
   return args;
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
-/** A phone: 360 × 690, touch, Chinese locale. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+/** What makes a browser context a phone: 360 × 690, touch, Chinese locale. */
+const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 690 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+};
+
+/** A phone: 360 × 690, touch, Chinese locale; `userAgent` replaces the browser's own. */
+export async function phone(
+  browser: Browser,
+  options: { userAgent?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * A phone whose browser keeps its profile in `userDataDir`, as a phone keeps the app's data:
+ * a Chromium of its own, which a test may kill and start again on the same profile.
+ */
+export async function phoneWithProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    ...PHONE_CONTEXT,
+  });
 }
 
 /** Stores the given device state before the app starts, as an earlier run would have left it. */
@@ -156,10 +186,10 @@ const CONTROL_HEADERS = { 'x-tarnvelo-test': '1' };
 /** The test control of the development platform. */
 export const control = {
   async reset(): Promise<void> {
-    await fetch(`${gatewayUrl}/__test/reset`, { method: 'POST', headers: CONTROL_HEADERS });
+    await fetch(`${controlUrl}/__test/reset`, { method: 'POST', headers: CONTROL_HEADERS });
   },
   async fault(fault: Record<string, unknown>): Promise<void> {
-    const r = await fetch(`${gatewayUrl}/__test/fault`, {
+    const r = await fetch(`${controlUrl}/__test/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
       body: JSON.stringify(fault),
@@ -168,12 +198,12 @@ export const control = {
   },
   /** Puts the demo learners back as seeded (password, face). */
   async reseed(): Promise<void> {
-    await fetch(`${gatewayUrl}/__test/reseed`, { method: 'POST', headers: CONTROL_HEADERS });
+    await fetch(`${controlUrl}/__test/reseed`, { method: 'POST', headers: CONTROL_HEADERS });
   },
   async user(
     phone: string,
   ): Promise<{ isGatherFace: boolean; faceImageBytes: number; studyPhotos: number }> {
-    const r = await fetch(`${gatewayUrl}/__test/users/${phone}`);
+    const r = await fetch(`${controlUrl}/__test/users/${phone}`);
     return (await r.json()) as {
       isGatherFace: boolean;
       faceImageBytes: number;
@@ -184,7 +214,7 @@ export const control = {
   async progress(
     phone: string,
   ): Promise<{ sectionId: string; studyLocation: string; courseId: string; packageId: string }[]> {
-    const r = await fetch(`${gatewayUrl}/__test/users/${phone}/progress`);
+    const r = await fetch(`${controlUrl}/__test/users/${phone}/progress`);
     return (await r.json()) as {
       sectionId: string;
       studyLocation: string;
@@ -198,7 +228,7 @@ export const control = {
   ): Promise<
     { courseId: string; sectionId: string; time: string; packageId: string; imageBytes: number }[]
   > {
-    const r = await fetch(`${gatewayUrl}/__test/users/${phone}/photos`);
+    const r = await fetch(`${controlUrl}/__test/users/${phone}/photos`);
     return (await r.json()) as {
       courseId: string;
       sectionId: string;
@@ -209,11 +239,20 @@ export const control = {
   },
   /** The answer lists the learner's app saved or submitted, per attempt. */
   async answers(phone: string): Promise<AttemptAnswers[]> {
-    const r = await fetch(`${gatewayUrl}/__test/users/${phone}/answers`);
+    const r = await fetch(`${controlUrl}/__test/users/${phone}/answers`);
     return (await r.json()) as AttemptAnswers[];
   },
+  /** Moves the platform's clock `offsetMs` ahead of the real time; 0 puts it back. */
+  async clock(offsetMs: number): Promise<void> {
+    const r = await fetch(`${controlUrl}/__test/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
+      body: JSON.stringify({ offsetMs }),
+    });
+    if (!r.ok) throw new Error(`clock not moved: ${r.status}`);
+  },
   async requests(p: string): Promise<{ method: string; query: unknown; body: unknown }[]> {
-    const r = await fetch(`${gatewayUrl}/__test/requests?path=${encodeURIComponent(p)}`);
+    const r = await fetch(`${controlUrl}/__test/requests?path=${encodeURIComponent(p)}`);
     return (await r.json()) as { method: string; query: unknown; body: unknown }[];
   },
 };

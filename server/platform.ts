@@ -194,10 +194,12 @@ function defaultOrigins(host: string, webPort: number): string[] {
 export async function startPlatform(options: PlatformOptions = {}): Promise<RunningPlatform> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? false;
-  const clock = options.clock ?? (() => new Date());
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, clock());
-  if (options.benchRows) seedBenchLearner(db, options.benchRows, clock());
-  const control = options.testControl ? new TestControl(db, clock) : undefined;
+  const startedWith = options.clock ?? (() => new Date());
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, startedWith());
+  if (options.benchRows) seedBenchLearner(db, options.benchRows, startedWith());
+  const control = options.testControl ? new TestControl(db, startedWith) : undefined;
+  // Under test control a test may move the clock (POST /__test/clock).
+  const clock = control?.clock ?? startedWith;
   const allowedOrigins = new Set(options.corsOrigins ?? []);
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const listeners: Listeners = {

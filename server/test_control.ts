@@ -28,6 +28,9 @@
  *   POST /__test/reseed    puts the demo learners back as seeded: profile, password,
  *                          enrolled face, no study photos, no progress reports,
  *                          exam attempts as seeded (see restoreDemoAccounts)
+ *   POST /__test/clock     {offsetMs}: the platform's clock runs that far ahead of (or, when
+ *                          negative, behind) the clock it was started with; 0 puts it back
+ *   GET  /__test/clock     {offsetMs, now}: the offset and the platform's time (ms)
  *
  * A fault matches the exact request path (without query) and, when given, the
  * method; without a method it matches any request except a CORS preflight, so a
@@ -161,6 +164,13 @@ function redact(value: unknown): unknown {
 
 export class TestControl {
   private faults: Fault[] = [];
+  private offsetMs = 0;
+  /**
+   * The clock the platform goes by under test control: the one it was started with, moved by
+   * the offset a test sets, so that a browser test whose page clock jumps ahead (an hour spent
+   * on an exam's notice) can take the platform along.
+   */
+  readonly clock: Clock;
   private requests: RecordedRequest[] = [];
   private readonly records = new WeakMap<IncomingMessage, RecordedRequest>();
   private readonly sleepers = new Set<() => void>();
@@ -168,8 +178,10 @@ export class TestControl {
 
   constructor(
     private readonly db: Db,
-    private readonly clock: Clock,
-  ) {}
+    startedWith: Clock,
+  ) {
+    this.clock = () => new Date(startedWith().getTime() + this.offsetMs);
+  }
 
   /** Adds the fault hook, the request record and the control routes to a listener. */
   install(app: FastifyInstance, listener: ListenerName): void {
@@ -218,6 +230,18 @@ export class TestControl {
         : this.requests;
     });
     app.get(PREFIX + 'faults', async () => this.faults);
+    app.post(PREFIX + 'clock', post, async (request, reply) => {
+      const { offsetMs } = (request.body ?? {}) as { offsetMs?: unknown };
+      if (typeof offsetMs !== 'number' || !Number.isSafeInteger(offsetMs)) {
+        return reply.code(400).send({ error: 'offsetMs must be a whole number of milliseconds' });
+      }
+      this.offsetMs = offsetMs;
+      return { offsetMs, now: this.clock().getTime() };
+    });
+    app.get(PREFIX + 'clock', async () => ({
+      offsetMs: this.offsetMs,
+      now: this.clock().getTime(),
+    }));
     app.post(PREFIX + 'reseed', post, async () => {
       restoreDemoAccounts(this.db, this.clock());
       return { ok: true, learners: DEMO_ACCOUNTS.map((a) => a.phone) };

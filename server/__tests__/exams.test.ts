@@ -787,6 +787,31 @@ describe('test control', () => {
     expect((await sheetsOf()).map((s) => s.examId)).not.toContain('EX0006');
   });
 
+  it('moves the platform clock, and the open attempt with it, until it is put back', async () => {
+    await startFromTheSeed();
+    const moveClock = (offsetMs: unknown) =>
+      fetch(`${web}/__test/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
+        body: JSON.stringify({ offsetMs }),
+      });
+    try {
+      const { recordId } = await enterPaper('EX0001');
+      expect((await moveClock(59 * MINUTE + 50_000)).status).toBe(200);
+      expect(await (await fetch(`${web}/__test/clock`)).json()).toEqual({
+        offsetMs: 59 * MINUTE + 50_000,
+        now: START + 59 * MINUTE + 50_000,
+      });
+      expect(await enterPaper('EX0001')).toMatchObject({ recordId, remainingTime: 10_000 });
+      await moveClock(60 * MINUTE + LATE_SUBMISSION_MS + 1);
+      await expectRefused(await save(recordId, []), '本次考试已交卷');
+      for (const bad of ['10', 1.5, null]) expect((await moveClock(bad)).status).toBe(400);
+    } finally {
+      await moveClock(0);
+    }
+    expect(await (await fetch(`${web}/__test/clock`)).json()).toEqual({ offsetMs: 0, now: START });
+  });
+
   it('answers 404 for the answers of an unknown learner', async () => {
     expect((await fetch(`${web}/__test/users/13899999999/answers`)).status).toBe(404);
   });
