@@ -153,8 +153,8 @@ export class AttemptAnswers extends ChangeNotifier {
     const at = Math.max(Date.now(), last + 1);
     this.entries = this.entries.filter((e) => e.id !== questionId);
     this.entries.push({ id: questionId, userAnswer: answer, at });
-    this.changed();
     this.persist();
+    this.changed();
   }
 
   /**
@@ -176,8 +176,15 @@ export class AttemptAnswers extends ChangeNotifier {
   /** The platform took `answerData` from this device. */
   markSaved(answerData: string): void {
     this.saved = answerData;
-    this.savedAt = Date.now();
+    // Saves of one attempt go one at a time, in every tab: the later one is what the platform
+    // holds, also on a clock set back meanwhile.
+    this.savedAt = Math.max(Date.now(), (this.savedAt ?? 0) + 1);
     this.persist();
+  }
+
+  /** When the learner last answered here (milliseconds since the epoch), or 0. */
+  get lastAnswerAt(): number {
+    return this.entries.at(-1)?.at ?? 0;
   }
 
   /** The attempt is over: its record leaves the device. */
@@ -266,7 +273,7 @@ export class AnswerCache {
    * starts taking in what other tabs write.
    */
   attach(session: AnswerStore): Promise<void> {
-    this.unsubscribe ??= this.store.onChange((key) => void this.reload(key));
+    this.listen();
     const old = session.getItem(EXAM_ANSWERS_KEY);
     if (old === undefined) return this.migration;
     this.migration = (async () => {
@@ -285,19 +292,20 @@ export class AnswerCache {
 
   /**
    * The answers of this learner's attempt, the same object for as long as the attempt is held.
-   * `paperKnows` tells whether the paper carried answers the platform holds, which makes answers
-   * an earlier version kept for the exam (not tied to an attempt) this attempt's.
+   * `continued` tells that the attempt is one begun earlier (the paper carried answers the
+   * platform holds, or the exam list showed it under way), which makes answers an earlier version
+   * kept for the exam (not tied to an attempt) this attempt's.
    */
   userAnswerEntities(
     userId: string,
     examId: string,
     recordId: string,
-    paperKnows = false,
+    continued = false,
   ): Promise<AttemptAnswers> {
     const key = attemptKey(userId, recordId);
     let held = this.attempts.get(key);
     if (!held) {
-      held = this.load(userId, examId, recordId, paperKnows);
+      held = this.load(userId, examId, recordId, continued);
       this.attempts.set(key, held);
       // A failed read is not kept: the next ask reads again.
       held.catch(() => this.attempts.delete(key));
@@ -313,6 +321,12 @@ export class AnswerCache {
     else void this.store.update(key, () => undefined);
     this.attempts.delete(key);
     this.loaded.delete(key);
+  }
+
+  /** Takes in what the record store holds of the attempt now (another tab may have written it). */
+  async refresh(attempt: AttemptAnswers): Promise<void> {
+    const record = recordOf(await this.store.get(attempt.key));
+    if (record && !attempt.closed) attempt.absorb(record);
   }
 
   /** This learner's attempts kept on the device. */
@@ -354,29 +368,42 @@ export class AnswerCache {
     userId: string,
     examId: string,
     recordId: string,
-    paperKnows: boolean,
+    continued: boolean,
   ): Promise<AttemptAnswers> {
     await this.migration;
+    this.listen();
     const attempt = new AttemptAnswers(userId, examId, recordId, this);
-    const record = recordOf(await this.store.get(attempt.key));
-    if (record) attempt.absorb(record);
-    const legacy = legacyKey(userId, examId);
-    const old = entriesOf(await this.store.get(legacy));
-    if (old.length > 0) {
-      // Kept by exam alone, they may be an earlier attempt's: only a paper that carries saved
-      // answers shows them to be this one's, continued.
-      if (paperKnows) {
-        attempt.absorb({
-          ...attempt.toRecord(),
-          entries: old,
-          saved: undefined,
-          savedAt: undefined,
-        });
+    try {
+      const record = recordOf(await this.store.get(attempt.key));
+      if (record) attempt.absorb(record);
+      const legacy = legacyKey(userId, examId);
+      const old = entriesOf(await this.store.get(legacy));
+      if (old.length > 0) {
+        // Kept by exam alone, they may be an earlier attempt's: only an attempt known to be
+        // continued (the paper carries saved answers, or the exam list said it is under way)
+        // makes them this one's.
+        if (continued) {
+          attempt.absorb({
+            ...attempt.toRecord(),
+            entries: old,
+            saved: undefined,
+            savedAt: undefined,
+          });
+        }
+        await this.store.update(legacy, () => undefined);
       }
-      await this.store.update(legacy, () => undefined);
+    } catch (e) {
+      // The device cannot be read now: the attempt is answered, saved and handed in all the
+      // same, from what this run holds.
+      console.warn('the kept answers could not be read', e);
     }
     this.loaded.set(attempt.key, attempt);
     return attempt;
+  }
+
+  /** Takes in what other tabs write, from the first attempt held on. */
+  private listen(): void {
+    this.unsubscribe ??= this.store.onChange((key) => void this.reload(key));
   }
 
   private async reload(key: string): Promise<void> {

@@ -33,6 +33,21 @@ export const LOCAL_FAILURE_STATUS = '10010';
 export const LOCAL_FAILURE_MESSAGE = '未知异常';
 
 /**
+ * Whether a failure may pass if the same request is sent again: nothing (or nothing readable)
+ * came back, or the server had a fault of its own. A backend's own refusal, in its envelope,
+ * stays a refusal however often it is asked.
+ */
+export function isTransientFailure(status: string): boolean {
+  return (
+    status === LOCAL_FAILURE_STATUS ||
+    status === '-1' ||
+    status === '408' ||
+    status === '429' ||
+    /^5\d\d$/.test(status)
+  );
+}
+
+/**
  * Carries the chain's request through the client's config. A class instance,
  * so the client keeps it by reference instead of copying it as a plain object.
  * Every request gets its own box, so requests that share a client, even while

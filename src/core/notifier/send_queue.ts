@@ -15,6 +15,8 @@ interface Slot<T> {
   inFlight: boolean;
   /** The value on its way. */
   sending?: T;
+  /** Forgotten while on its way: a failure of it is not tried again. */
+  cancelled?: boolean;
   failures: number;
   timer?: ReturnType<typeof setTimeout>;
   idle: (() => void)[];
@@ -43,6 +45,7 @@ export class SendQueue<T> {
   offer(key: string, value: T): void {
     const slot = this.slotOf(key);
     slot.next = value;
+    slot.cancelled = false;
     this.clearTimer(slot);
     this.pump(key, slot);
   }
@@ -61,6 +64,7 @@ export class SendQueue<T> {
     const slot = this.slots.get(key);
     if (!slot) return;
     slot.next = undefined;
+    slot.cancelled = slot.inFlight;
     this.clearTimer(slot);
     this.settle(key, slot);
   }
@@ -119,7 +123,7 @@ export class SendQueue<T> {
         slot.inFlight = false;
         slot.sending = undefined;
         if (this.stopped) return;
-        if (result === 'retry') {
+        if (result === 'retry' && !slot.cancelled) {
           slot.failures += 1;
           if (slot.next === undefined) {
             // Nothing newer came: the same value waits, then goes again.
@@ -127,9 +131,10 @@ export class SendQueue<T> {
             this.schedule(key, slot);
             return;
           }
-        } else {
+        } else if (result !== 'retry') {
           slot.failures = 0;
         }
+        slot.cancelled = false;
         if (slot.next !== undefined) this.pump(key, slot);
         else this.settle(key, slot);
       });

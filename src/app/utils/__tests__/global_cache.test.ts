@@ -34,6 +34,14 @@ const record = (entries: [string, string, number][], saved?: [string, number]): 
   saved: saved?.[0],
   savedAt: saved?.[1],
 });
+async function until(what: string, ok: () => boolean) {
+  const end = Date.now() + 5000;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 const text = (r: AttemptRecord) => r.entries.map((e) => `${e.id}:${e.userAnswer}`).join(' ');
 
 describe('mergeRecords', () => {
@@ -166,15 +174,14 @@ describe('AnswerCache in two browser tabs', () => {
     a.put('q1', 'A');
     b.put('q2', 'B');
     await Promise.all([a.written, b.written]);
-    await new Promise((r) => setTimeout(r, 30));
     const answers = (x: typeof a) => x.list.map((e) => `${e.id}:${e.userAnswer}`).sort();
+    await until('each tab holds both', () => a.list.length === 2 && b.list.length === 2);
     expect(answers(a)).toEqual(['q1:A', 'q2:B']);
     expect(answers(b)).toEqual(['q1:A', 'q2:B']);
     expect(heard).toBeGreaterThan(1);
     // Handed in from one tab: the other hears the attempt is closed.
     a.close();
     await a.written;
-    await new Promise((r) => setTimeout(r, 30));
-    expect(b.closed).toBe(true);
+    await until('the other tab hears', () => b.closed);
   });
 });

@@ -75,7 +75,10 @@ describe('records in the browser, in two tabs', () => {
       ),
     );
     expect(await one.get(key)).toEqual({ n: 10 });
-    await new Promise((r) => setTimeout(r, 20));
+    const end = Date.now() + 5000;
+    while ((heardByOne.length < 5 || heardByTwo.length < 5) && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
     // A tab is not told of its own writes.
     expect(heardByTwo).toEqual(Array(5).fill(key));
     expect(heardByOne).toEqual(Array(5).fill(key));

@@ -19,6 +19,8 @@ export interface ProgressReport {
 }
 
 const PREFIX = 'study-position/';
+/** A position the platform has not taken in a month is of no more use to it. */
+const KEEP_MS = 30 * 24 * 60 * 60 * 1000;
 const part = (s: string) => encodeURIComponent(s);
 const keyOf = (r: ProgressReport) =>
   PREFIX + [r.userId, r.courseId, r.packageId, r.sectionId].map(part).join('/');
@@ -73,7 +75,7 @@ export class ProgressOutbox {
   }
 
   /** Sends this learner's kept positions that are not on their way yet, and retries the others now. */
-  async resume(userId: string): Promise<void> {
+  async resume(userId: string, now = Date.now()): Promise<void> {
     this.queue.retryNow();
     if (userId === '') return;
     let kept: [string, unknown][];
@@ -85,8 +87,22 @@ export class ProgressOutbox {
     }
     for (const [key, value] of kept) {
       const report = reportOf(value);
-      if (report && key === keyOf(report) && !this.queue.busy(key)) this.queue.offer(key, report);
+      const keptAt = (value as { keptAt?: unknown }).keptAt;
+      if (
+        !report ||
+        key !== keyOf(report) ||
+        (typeof keptAt === 'number' && now > keptAt + KEEP_MS)
+      ) {
+        void this.store.update(key, () => undefined).catch(() => undefined);
+      } else if (!this.queue.busy(key)) {
+        this.queue.offer(key, report);
+      }
     }
+  }
+
+  /** Whether a report of the section of `report` is on its way or waiting. */
+  pending(report: ProgressReport): boolean {
+    return this.queue.busy(keyOf(report));
   }
 
   /** Sends nothing more (tests: the outbox of an app that was killed). */
@@ -95,9 +111,21 @@ export class ProgressOutbox {
   }
 
   private keep(key: string, report: ProgressReport): void {
-    const write = this.store.update(key, () => report);
+    const write = this.store.update(key, () => ({ ...report, keptAt: Date.now() }));
     this.writes.set(key, write);
     write.catch((e: unknown) => console.warn('a study position could not be kept', e));
+  }
+
+  /** Gone from the device, unless a newer position of the section came meanwhile. */
+  private forget(key: string, report: ProgressReport): Promise<void> {
+    const write = this.store.update(key, (held) =>
+      same(reportOf(held), report) ? undefined : held,
+    );
+    this.writes.set(key, write);
+    return write.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private async send(key: string, report: ProgressReport): Promise<SendOutcome> {

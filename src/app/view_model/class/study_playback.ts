@@ -115,6 +115,8 @@ export class StudyPlayback {
     if (this._closed) return;
     this._playingSectionId = sectionId;
     this._played = false;
+    // Until the new video plays, a late progress report of the one before opens no face check.
+    this._playing = false;
     this._checking = false;
     this.controller.play(url);
   }

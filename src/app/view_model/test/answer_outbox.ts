@@ -1,4 +1,4 @@
-import type { ErrorCallBack } from '../../../core/network/network';
+import { isTransientFailure, type ErrorCallBack } from '../../../core/network/network';
 import {
   SendQueue,
   type SendOutcome,
@@ -6,6 +6,7 @@ import {
 } from '../../../core/notifier/send_queue';
 import { GatewayService } from '../../model/service/gateway_service';
 import { GlobalCache, type AnswerCache, type AttemptAnswers } from '../../utils/global_cache';
+import { withLock } from '../../utils/tab_lock';
 
 /**
  * The platform's refusal of a save or submission for an attempt that is closed: handed in
@@ -13,8 +14,13 @@ import { GlobalCache, type AnswerCache, type AttemptAnswers } from '../../utils/
  */
 export const isAttemptClosed = (message: string) => message.includes('已交卷');
 
-/** A learner's attempt kept a day past its end is of no more use to anyone. */
-const KEEP_AFTER_DEADLINE_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** An attempt kept a day past its end is of no more use to anyone. */
+const KEEP_AFTER_DEADLINE_MS = DAY_MS;
+/** Nor one the platform has all of, left untouched for a month (a paper that gave no end). */
+const KEEP_UNTOUCHED_MS = 30 * DAY_MS;
+/** A submission that got no readable answer is asked once more after this long. */
+const SUBMIT_AGAIN_MS = 1_000;
 
 interface Waiter {
   done: () => void;
@@ -27,19 +33,25 @@ interface Waiter {
  * answered, also after the sheet has closed; a failed save is sent again after a growing wait,
  * with the next change, and when `resume` is called (the app starts or comes back, a learner
  * signs in). An answer list counts as saved only once the platform took it.
+ *
+ * The saves and the submission of one attempt go one at a time across every tab of the app,
+ * each with the attempt as the device holds it at that moment (another tab's answers included):
+ * so the save the platform takes last is the newest, and what it holds is what `saved` says.
  */
 export class AnswerOutbox {
   private readonly queue: SendQueue<AttemptAnswers>;
   private readonly ears = new Map<string, ErrorCallBack>();
   private readonly failing = new Set<string>();
   private readonly submissions = new Map<string, Waiter[]>();
+  private readonly submitAgainMs: number;
 
   constructor(
     private readonly service = new GatewayService(),
     private readonly cache: AnswerCache = GlobalCache,
-    options?: SendQueueOptions,
+    options?: SendQueueOptions & { submitAgainMs?: number },
   ) {
     this.queue = new SendQueue((key, attempt) => this.send(key, attempt), options);
+    this.submitAgainMs = options?.submitAgainMs ?? SUBMIT_AGAIN_MS;
   }
 
   /** Saves the attempt's whole answer list, now or after the save on its way. */
@@ -76,7 +88,8 @@ export class AnswerOutbox {
   /**
    * Hands the attempt in with its whole answer list. One submission at a time: asked again
    * while one is on its way, the caller hears that one's outcome. A refusal saying the attempt is
-   * closed already ends it as handed in.
+   * closed already ends it as handed in; one that got no readable answer (the platform may have
+   * taken it) is asked once more before the caller hears of it.
    */
   submit(attempt: AttemptAnswers, done: () => void, failed: ErrorCallBack): void {
     const waiting = this.submissions.get(attempt.key);
@@ -99,14 +112,28 @@ export class AnswerOutbox {
       if (attempt.unsaved) this.save(attempt);
       for (const w of waiters) w.failed(status, message);
     };
-    void attempt.written.then(() =>
-      this.service.requestSubmitExamAnswer(
-        { recordId: attempt.recordId, answerData: attempt.answerData, userId: attempt.userId },
-        () => finish(true),
-        (status, message) =>
-          isAttemptClosed(message) ? finish(true) : finish(false, status, message),
-      ),
-    );
+    const once = (again: boolean) =>
+      withLock(attempt.key, async () => {
+        await this.cache.refresh(attempt).catch(() => undefined);
+        await attempt.written;
+        return new Promise<void>((resolve) =>
+          this.service.requestSubmitExamAnswer(
+            { recordId: attempt.recordId, answerData: attempt.answerData, userId: attempt.userId },
+            () => {
+              finish(true);
+              resolve();
+            },
+            (status, message) => {
+              resolve();
+              if (isAttemptClosed(message)) finish(true);
+              else if (again && isTransientFailure(status)) {
+                setTimeout(() => void once(false), this.submitAgainMs);
+              } else finish(false, status, message);
+            },
+          ),
+        );
+      });
+    void once(true);
   }
 
   /**
@@ -124,43 +151,61 @@ export class AnswerOutbox {
       return;
     }
     for (const attempt of attempts) {
-      const over =
+      const ended =
         attempt.deadline !== undefined && now > attempt.deadline + KEEP_AFTER_DEADLINE_MS;
-      if (attempt.unsaved && !over) this.save(attempt);
-      else if (over) this.cache.replace(attempt.userId, attempt.recordId);
+      const stale = !attempt.unsaved && now > attempt.lastAnswerAt + KEEP_UNTOUCHED_MS;
+      if (ended || stale) this.cache.replace(attempt.userId, attempt.recordId);
+      else if (attempt.unsaved) this.save(attempt);
     }
   }
 
-  private async send(key: string, attempt: AttemptAnswers): Promise<SendOutcome> {
-    if (attempt.closed || this.submissions.has(key)) return 'drop';
-    // On disk before it is sent: what the platform holds, the device holds too.
-    await attempt.written;
-    if (!attempt.unsaved) return 'sent';
-    const answerData = attempt.answerData;
-    return new Promise<SendOutcome>((resolve) =>
-      this.service.requestUploadUserAnswers(
-        { recordId: attempt.recordId, answerData, userId: attempt.userId },
-        (data) => {
-          console.log('uploadUserAnswers ' + JSON.stringify(data ?? null));
-          this.failing.delete(key);
-          attempt.markSaved(answerData);
-          resolve('sent');
-        },
-        (status, message) => {
-          if (isAttemptClosed(message)) {
-            attempt.close();
-            this.ears.get(key)?.(status, message);
-            resolve('drop');
-            return;
-          }
-          if (!this.failing.has(key)) {
-            this.failing.add(key);
-            this.ears.get(key)?.(status, message);
-          }
-          resolve('retry');
-        },
-      ),
-    );
+  private send(key: string, attempt: AttemptAnswers): Promise<SendOutcome> {
+    return withLock(key, async () => {
+      if (attempt.closed || this.submissions.has(key)) return 'drop';
+      // What other tabs answered goes along; and what another tab has saved meanwhile is not sent again.
+      await this.cache.refresh(attempt).catch(() => undefined);
+      // On disk before it is sent: what the platform holds, the device holds too.
+      await attempt.written;
+      if (attempt.closed) return 'drop';
+      if (!attempt.unsaved) return 'sent';
+      const answerData = attempt.answerData;
+      const outcome = await new Promise<SendOutcome>((resolve) =>
+        this.service.requestUploadUserAnswers(
+          { recordId: attempt.recordId, answerData, userId: attempt.userId },
+          (data) => {
+            console.log('uploadUserAnswers ' + JSON.stringify(data ?? null));
+            this.failing.delete(key);
+            attempt.markSaved(answerData);
+            resolve('sent');
+          },
+          (status, message) => resolve(this.onSaveFailed(key, attempt, status, message)),
+        ),
+      );
+      // The account of what the platform holds is on disk before the next save may start.
+      await attempt.written;
+      return outcome;
+    });
+  }
+
+  private onSaveFailed(
+    key: string,
+    attempt: AttemptAnswers,
+    status: string,
+    message: string,
+  ): SendOutcome {
+    // A save that arrives after the submission is refused: the submission carried it.
+    const submitted = attempt.closed || this.submissions.has(key);
+    if (isAttemptClosed(message)) {
+      if (!submitted) this.ears.get(key)?.(status, message);
+      attempt.close();
+      return 'drop';
+    }
+    if (!submitted && !this.failing.has(key)) {
+      this.failing.add(key);
+      this.ears.get(key)?.(status, message);
+    }
+    // A refusal of the platform's own stays one: asking again would not change it.
+    return isTransientFailure(status) && !submitted ? 'retry' : 'drop';
   }
 }
 

@@ -54,6 +54,8 @@ export interface AnswerSheetInput {
   recordId?: string;
   questionCount?: number;
   pageType: TestPageType;
+  /** The exam list showed an attempt under way. */
+  continued?: boolean;
 }
 
 /**
@@ -78,6 +80,8 @@ export class AnswerSheet extends ChangeNotifier {
   /** The loading dialog's message, or none when it is closed. */
   loadingMessage: string | null = null;
   private _timer: CountDownTimer | null = null;
+  /** Handed in at the time-up while another prompt showed: its prompt comes when that one goes. */
+  private _timeUpWaiting = false;
   private _filledFor = '';
   private _closing = false;
   private _disposed = false;
@@ -99,7 +103,7 @@ export class AnswerSheet extends ChangeNotifier {
     if (input.pageType === TestPageType.review) {
       this.viewModel.loadExamDetailWithAnswer(input.recordId ?? '');
     } else {
-      this.viewModel.loadExamDetail(input.examId);
+      this.viewModel.loadExamDetail(input.examId, input.continued);
     }
   }
 
@@ -182,16 +186,28 @@ export class AnswerSheet extends ChangeNotifier {
   choose(answer: string): void {
     const question = this.question;
     if (!question || this.review) return;
+    if (this._handedIn()) return;
     this.viewModel.saveUserAnswers(question.id ?? '', answer);
     this.notifyListeners();
   }
 
   /** The short-answer field changed. An emptied field saves nothing: the last text stays the answer. */
   typeShortAnswer(text: string): void {
-    if (this.review) return;
+    if (this.review || this._handedIn()) return;
     this.shortText = text;
     if (text !== '') this.viewModel.saveShortAnswer(this.question, text);
     this.notifyListeners();
+  }
+
+  /**
+   * The attempt was handed in (in another tab, or at the time-up under a prompt): an answer
+   * given now would be kept nowhere, so the learner is told and the options show what counts.
+   */
+  private _handedIn(): boolean {
+    if (!this.viewModel.attempt?.closed) return false;
+    this.host.toast('试卷已提交');
+    this._changed();
+    return true;
   }
 
   /** "交卷". */
@@ -208,10 +224,13 @@ export class AnswerSheet extends ChangeNotifier {
       negativeText: '继续考试',
       onNegative: () => this.dismissPrompt(),
       onConfirm: () => {
+        // Handed in at the time-up meanwhile: the learner hears that instead.
+        if (this._timeUpWaiting) return this._hidePrompt();
         this._hidePrompt();
         this._showLoading(SUBMITTING);
         this.viewModel.submitExamAnswer(
           () => {
+            this._timer?.cancel();
             this._hideLoading();
             this._showSubmitted();
           },
@@ -225,6 +244,11 @@ export class AnswerSheet extends ChangeNotifier {
   /** A tap outside the prompt, or back while it shows: only a cancelable prompt closes. */
   dismissPrompt(): void {
     if (this.prompt?.cancelable) this._hidePrompt();
+  }
+
+  /** Whether the countdown runs (a paper that gives no time left has none). */
+  get counting(): boolean {
+    return this._timer?.running ?? false;
   }
 
   /**
@@ -317,8 +341,12 @@ export class AnswerSheet extends ChangeNotifier {
   private _timeUp(): void {
     if (this._disposed) return;
     this.viewModel.submitExamAnswer(() => {
-      // A prompt already open (the submit confirmation) keeps its place; the paper is in.
-      if (this.prompt) return;
+      // A prompt already open (the submit confirmation) keeps its place; the paper is in, and
+      // the learner hears so once that prompt has gone.
+      if (this.prompt) {
+        this._timeUpWaiting = this.prompt.kind === 'confirm';
+        return;
+      }
       this._showTimeUp();
     });
   }
@@ -383,8 +411,13 @@ export class AnswerSheet extends ChangeNotifier {
 
   private _hidePrompt(): void {
     if (!this.prompt) return;
+    const wasConfirm = this.prompt.kind === 'confirm';
     this.prompt = null;
     this.notifyListeners();
+    if (wasConfirm && this._timeUpWaiting && this.loadingMessage === null) {
+      this._timeUpWaiting = false;
+      this._showTimeUp();
+    }
   }
 
   private _showLoading(message: string): void {

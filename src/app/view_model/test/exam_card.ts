@@ -33,6 +33,8 @@ export function examCard(model: ExamListModel, now: number) {
         : null,
     /** Only an exam not yet started shows its notice first. */
     pageType: status === '0' ? TestPageType.notice : TestPageType.answering,
+    /** The learner has an attempt under way: entering continues it. */
+    continued: status === '1',
   };
 }
 

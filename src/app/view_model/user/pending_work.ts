@@ -30,7 +30,9 @@ export class PendingWork {
     this.resume();
     const onUser = () => {
       const id = this.user.user?.userId ?? '';
-      if (id !== '' && id !== this.resumedFor) this.resume();
+      // Signed out: the next sign-in, of whoever, sends what the device kept for them.
+      if (id === '') this.resumedFor = '';
+      else if (id !== this.resumedFor) this.resume();
     };
     this.user.addListener(onUser);
     return () => this.user.removeListener(onUser);

@@ -1,4 +1,8 @@
-import type { ErrorCallBack } from '../../../core/network/network';
+import {
+  LOCAL_FAILURE_MESSAGE,
+  LOCAL_FAILURE_STATUS,
+  type ErrorCallBack,
+} from '../../../core/network/network';
 import { ChangeNotifier } from '../../../core/notifier/change_notifier';
 import { ExamEntity } from '../../model/entity/exam_entity';
 import { QuestionTypeCode, type Question } from '../../model/entity/question';
@@ -81,26 +85,42 @@ export class TestPageViewModel extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  /** Enters the exam to answer it; the questions show once the attempt's answers are read. */
-  loadExamDetail(examId: string): void {
+  /**
+   * Enters the exam to answer it; the questions show once the attempt's answers are read.
+   * `continued`: the exam list showed an attempt under way.
+   */
+  loadExamDetail(examId: string, continued = false): void {
     this._service.requestExaminationDetail(
       { id: examId, userId: this._userId },
       (paper) => {
         if (this._disposed || !(paper instanceof ExamEntity)) return;
         const arrived = this._clock();
-        void this._takeAttempt(paper, examId, arrived);
+        void this._takeAttempt(paper, examId, arrived, continued);
       },
       this._onFailure,
     );
   }
 
-  /** Loads a finished attempt for its review; `onFailed` hears a failed load. */
+  /**
+   * Loads a finished attempt for its review; `onFailed` hears a failed load, and also an answer
+   * that carries no paper (its caller waits under a dialog for one or the other).
+   */
   loadExamDetailWithAnswer(recordId: string, callback?: () => void, onFailed?: () => void): void {
     this._service.requestExaminationDetailWithAnswer(
       { recordId, userId: this._userId },
       (paper) => {
-        if (this._disposed || !(paper instanceof ExamEntity)) return;
+        if (this._disposed) return;
+        if (!(paper instanceof ExamEntity)) {
+          if (onFailed) {
+            this._onFailure(LOCAL_FAILURE_STATUS, LOCAL_FAILURE_MESSAGE);
+            onFailed();
+          }
+          return;
+        }
         this._takePaper(paper);
+        // The review's answers are its own list; its saves go as the platform gives them.
+        this._stopAttempt();
+        this.attempt = undefined;
         this.answers = [];
         this.handlerUserAnswers(this.answers);
         callback?.();
@@ -113,7 +133,12 @@ export class TestPageViewModel extends ChangeNotifier {
     );
   }
 
-  private async _takeAttempt(paper: ExamEntity, examId: string, arrived: number): Promise<void> {
+  private async _takeAttempt(
+    paper: ExamEntity,
+    examId: string,
+    arrived: number,
+    continued: boolean,
+  ): Promise<void> {
     const remaining = paper.remainingTime;
     // A paper that gives no time left has no countdown: the platform ends the attempt itself.
     const deadline = remaining === undefined ? undefined : arrived + remaining;
@@ -125,7 +150,7 @@ export class TestPageViewModel extends ChangeNotifier {
           this._userId,
           examId,
           paper.recordId,
-          known.length > 0,
+          continued || known.length > 0,
         );
       } catch (e) {
         console.warn('the kept answers could not be read', e);
@@ -139,8 +164,12 @@ export class TestPageViewModel extends ChangeNotifier {
       attempt.takeKnown(known);
       attempt.setDeadline(deadline);
       this.answers = attempt.list;
-      // Another tab's answers to the same attempt show here as they come.
-      const redraw = () => this.notifyListeners();
+      // Another tab's answers to the same attempt show here as they come, and are saved if that
+      // tab has not (it may have been closed before its save went).
+      const redraw = () => {
+        if (attempt.unsaved && !this._outbox.pending(attempt)) this._outbox.save(attempt);
+        this.notifyListeners();
+      };
       attempt.addListener(redraw);
       this._stopListening.push(
         () => attempt.removeListener(redraw),
@@ -277,9 +306,13 @@ export class TestPageViewModel extends ChangeNotifier {
     }
   }
 
+  private _stopAttempt(): void {
+    for (const stop of this._stopListening.splice(0)) stop();
+  }
+
   dispose(): void {
     this._disposed = true;
-    for (const stop of this._stopListening.splice(0)) stop();
+    this._stopAttempt();
     super.dispose();
   }
 }

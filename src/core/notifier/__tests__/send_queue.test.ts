@@ -80,6 +80,16 @@ describe('SendQueue', () => {
     expect(values()).toHaveLength(3);
   });
 
+  it('a value cancelled while on its way is not tried again when it fails', async () => {
+    const { queue, answer, values } = rig();
+    queue.offer('a', '1');
+    queue.cancel('a');
+    await answer('retry');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(values()).toEqual(['a:1']);
+    expect(queue.busy('a')).toBe(false);
+  });
+
   it('idle resolves once nothing is on its way or waiting', async () => {
     const { queue, answer } = rig();
     let idle = false;

@@ -79,6 +79,7 @@ export function MyTestPageListPage() {
                         examId={item.examId ?? ''}
                         questionCount={item.totalQuestionNumbers}
                         pageType={examCard(item, now).pageType}
+                        continued={examCard(item, now).continued}
                       />,
                     );
                   });

@@ -29,6 +29,8 @@ export interface TestPageWidgetProps {
   recordId?: string;
   questionCount?: number;
   pageType: TestPageType;
+  /** The exam list showed an attempt under way. */
+  continued?: boolean;
 }
 
 /**
@@ -36,7 +38,13 @@ export interface TestPageWidgetProps {
  * answer card, the submission, and the review of a finished attempt, all in one screen. Its
  * state is an `AnswerSheet`, which this screen draws.
  */
-export function TestPageWidget({ examId, recordId, questionCount, pageType }: TestPageWidgetProps) {
+export function TestPageWidget({
+  examId,
+  recordId,
+  questionCount,
+  pageType,
+  continued,
+}: TestPageWidgetProps) {
   const styles = useStyles();
   const htmlIds = useMemo(() => ({ score: styles.score }), [styles]);
   const navigation = useNavigation();
@@ -45,7 +53,7 @@ export function TestPageWidget({ examId, recordId, questionCount, pageType }: Te
     () =>
       new AnswerSheet(
         user,
-        { examId, recordId, questionCount, pageType },
+        { examId, recordId, questionCount, pageType, continued },
         { toast: showToast, close: (result) => RouteHelper.pop(navigation, result) },
       ),
   );

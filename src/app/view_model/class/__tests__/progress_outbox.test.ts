@@ -92,7 +92,7 @@ async function studyPage(box = outbox()) {
   await until('the chapters', () => vm.chapters.length > 0);
   const sections = vm.chapters.flatMap((c) => c.sectionList ?? []);
   const id = (name: string) => sections.find((s) => s?.name === name)?.id ?? '';
-  return { vm, id };
+  return { vm, id, box };
 }
 
 describe('study positions on their way to the platform', () => {
@@ -135,9 +135,18 @@ describe('study positions on their way to the platform', () => {
     const next = await studyPage(outbox());
     await until('stored', async () => (await stored()).length === 1);
     expect(await stored()).toEqual([`${section}@312.48`]);
+    await until('the kept one sent', async () => (await recordStore.list('')).length === 0);
     next.vm.saveProgress(312.48, section);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await stored()).toHaveLength(1);
+    const again = {
+      userId: LIN.userId,
+      loginName: LIN.phone,
+      courseId: next.vm.classDetail!.resourceId!,
+      packageId: PACKAGE,
+      sectionId: section,
+      location: 312.48,
+    };
+    expect(next.box.pending(again)).toBe(false);
+    expect(await recordStore.list('')).toEqual([]);
   });
 
   it('choosing a section without a video keeps the checkpoints of the one that plays', async () => {

@@ -98,6 +98,10 @@ async function until(what: string, ok: () => boolean | Promise<boolean>, ms = 50
   }
 }
 
+/** The outbox of the device a sheet was opened on. */
+const outboxOf = new Map<AnswerSheet, AnswerOutbox>();
+const dev = (sheet: AnswerSheet) => outboxOf.get(sheet)!;
+
 /** One device: its own record store, answer cache and outbox. */
 function device(store?: RecordStore) {
   let records = store;
@@ -140,6 +144,7 @@ async function open(
     { toast: (t) => toasts.push(t), close: (r) => closed.push(r) },
     { clock, ...dev },
   );
+  outboxOf.set(sheet, dev.outbox);
   await until('the questions', () => sheet.ready);
   return { sheet, closed, toasts };
 }
@@ -233,6 +238,21 @@ describe('the answers reach the platform', () => {
     other.sheet.dispose();
   });
 
+  it('two tabs saving at once: the save taken last holds both answers', async () => {
+    const one = await open(device(createIndexedRecordStore()));
+    const two = await open(device(createIndexedRecordStore()));
+    // The first tab's save is slow; the second tab answers while it is on its way.
+    await fault({ path: SAVE, delayMs: 300 });
+    pick(one.sheet, FIRST, 'A');
+    await until('the slow save on its way', async () => (await requests(SAVE)).length === 1);
+    pick(two.sheet, SECOND, 'B');
+    await until('both held', async () => (await held(one.sheet)).length === 2);
+    await Promise.all([one, two].map(({ sheet }) => dev(sheet).idle(sheet.viewModel.attempt!)));
+    expect(await held(one.sheet)).toEqual(['0:A', '1:B']);
+    one.sheet.dispose();
+    two.sheet.dispose();
+  });
+
   it('two tabs on one attempt: each shows the other’s answer, and the platform ends with both', async () => {
     const one = await open(device(createIndexedRecordStore()));
     const two = await open(device(createIndexedRecordStore()));
@@ -289,6 +309,48 @@ describe('handing in', () => {
     sheet.dispose();
   });
 
+  it('a submission that got no answer is sent once more, and the learner sees it handed in', async () => {
+    const { sheet } = await open(device());
+    pick(sheet, FIRST, 'A');
+    await fault({ path: SUBMIT, dropMidBody: true });
+    sheet.submitPressed();
+    sheet.prompt!.onConfirm();
+    await until('handed in', () => sheet.prompt?.kind === 'submitted', 8000);
+    expect(visibleToasts().filter((t) => t.includes('10010'))).toEqual([]);
+    const handedIn = (await attempts()).filter((a) => a.examId === 'EX0001' && a.submitted);
+    expect(handedIn.map((a) => a.answers?.length)).toEqual([1]);
+    sheet.dispose();
+  });
+
+  it('answers given after the attempt was handed in elsewhere are refused, and the learner told', async () => {
+    const store = createIndexedRecordStore();
+    const one = await open(device(store));
+    const two = await open(device(createIndexedRecordStore()));
+    pick(one.sheet, FIRST, 'A');
+    one.sheet.submitPressed();
+    one.sheet.prompt!.onConfirm();
+    await until('handed in', () => one.sheet.prompt?.kind === 'submitted');
+    await until('the other tab hears', () => two.sheet.viewModel.attempt!.closed);
+    pick(two.sheet, SECOND, 'B');
+    expect(two.toasts.at(-1)).toBe('试卷已提交');
+    expect(two.sheet.learnerAnswer).toBe('');
+    one.sheet.dispose();
+    two.sheet.dispose();
+  });
+
+  it('a device that cannot read its answers still saves and hands in', async () => {
+    const broken = device();
+    jest.spyOn(recordStore, 'get').mockRejectedValue(new Error('EIO: the disk failed'));
+    const { sheet } = await open(broken);
+    pick(sheet, FIRST, 'A');
+    await until('saved', async () => (await held(sheet)).length === 1);
+    sheet.submitPressed();
+    sheet.prompt!.onConfirm();
+    await until('handed in', () => sheet.prompt?.kind === 'submitted');
+    jest.mocked(recordStore.get).mockRestore();
+    sheet.dispose();
+  });
+
   it('a paper without an attempt cannot be handed in, and the dialog says why and closes', async () => {
     const paper = await (
       await fetch(`${platform.webUrl}${ENTER}?id=EX0004&userId=${LIN.userId}`)
@@ -324,7 +386,8 @@ describe('the countdown', () => {
     expect(sheet.countdown.text).toBe('');
     now += 10 * 60_000;
     sheet.onForeground();
-    await new Promise((r) => setTimeout(r, 1200));
+    // No countdown runs, so none can reach 0 and hand the paper in.
+    expect(sheet.counting).toBe(false);
     expect(await requests(SUBMIT)).toEqual([]);
     sheet.dispose();
   });
@@ -342,7 +405,14 @@ describe('the countdown', () => {
     const { sheet } = await open(device(), 'EX0006');
     pick(sheet, FIRST, 'A');
     await until('saved', async () => (await held(sheet)).length === 1);
-    await fault({ path: SUBMIT, status: 502, body: '<html>bad gateway</html>', delayMs: 300 });
+    // Refused twice: the submission and the one more try a failure like this gets.
+    await fault({
+      path: SUBMIT,
+      status: 502,
+      body: '<html>bad gateway</html>',
+      delayMs: 300,
+      times: 2,
+    });
     now += 4_000;
     sheet.onForeground();
     expect(sheet.countdown.text).toBe('0:0:0');
@@ -360,19 +430,28 @@ describe('the countdown', () => {
     sheet.dispose();
   });
 
-  it('a review that fails to load after the time-up closes its dialog and offers it again', async () => {
-    const { sheet } = await open(device(), 'EX0006');
-    now += 4_000;
-    sheet.onForeground();
-    await until('the time-up prompt', () => sheet.prompt?.kind === 'timeUp');
-    await fault({ path: VIEW, status: 503, body: '<html>busy</html>' });
-    sheet.prompt!.onConfirm();
-    expect(sheet.loadingMessage).toBe(LOADING_REVIEW);
-    await until('the prompt again', () => sheet.prompt?.kind === 'timeUp');
-    expect(sheet.loadingMessage).toBeNull();
-    sheet.prompt!.onConfirm();
-    await until('the review', () => sheet.pageType === TestPageType.review);
-    expect(sheet.loadingMessage).toBeNull();
-    sheet.dispose();
-  });
+  it.each([
+    ['fails to load', { status: 503, body: '<html>busy</html>' }],
+    [
+      'comes without a paper',
+      { status: 200, body: '{"code":"SUCCESS","message":"成功","data":null}' },
+    ],
+  ])(
+    'a review that %s after the time-up closes its dialog and offers it again',
+    async (_case, answer) => {
+      const { sheet } = await open(device(), 'EX0006');
+      now += 4_000;
+      sheet.onForeground();
+      await until('the time-up prompt', () => sheet.prompt?.kind === 'timeUp');
+      await fault({ path: VIEW, ...answer });
+      sheet.prompt!.onConfirm();
+      expect(sheet.loadingMessage).toBe(LOADING_REVIEW);
+      await until('the prompt again', () => sheet.prompt?.kind === 'timeUp');
+      expect(sheet.loadingMessage).toBeNull();
+      sheet.prompt!.onConfirm();
+      await until('the review', () => sheet.pageType === TestPageType.review);
+      expect(sheet.loadingMessage).toBeNull();
+      sheet.dispose();
+    },
+  );
 });
