@@ -8,7 +8,7 @@ import {
   launch,
   LEARNERS,
   phone,
-  deviceRecordKeys,
+  deviceRecords,
   screenshot,
   seedStore,
   until,
@@ -122,7 +122,7 @@ describe('online exams', () => {
     assert.equal(await page.getByLabel('选项A').getAttribute('aria-checked'), 'true');
 
     // The app dies mid-exam: the answers come back from the device's records.
-    assert.equal((await deviceRecordKeys(page, 'exam-attempt/')).length, 1);
+    assert.equal((await deviceRecords(page, 'exam-attempt/')).length, 1);
     await page.reload();
     await openList();
     await card(page, '《安全生产法》知识考试').getByRole('button', { name: '继续考试' }).click();
@@ -159,10 +159,10 @@ describe('online exams', () => {
     assert.ok(submitted, 'the attempt is submitted');
     assert.equal(submitted.answers.length, 4);
     await card(page, '《安全生产法》知识考试').getByRole('button', { name: '上次成绩' }).waitFor();
+    // Marked handed in (other tabs hear so); it goes at the next start.
     assert.deepEqual(
-      await deviceRecordKeys(page, 'exam-attempt/'),
-      [],
-      'the submitted attempt leaves the device',
+      (await deviceRecords(page, 'exam-attempt/')).map(([, r]) => r.closed),
+      [true],
     );
   });
 

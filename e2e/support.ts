@@ -105,19 +105,29 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
-/** The keys of the records the app keeps in the browser's IndexedDB whose key starts with `prefix`. */
-export async function deviceRecordKeys(page: Page, prefix = ''): Promise<string[]> {
+/** The records the app keeps in the browser's IndexedDB whose key starts with `prefix`. */
+export async function deviceRecords(
+  page: Page,
+  prefix = '',
+): Promise<[string, Record<string, unknown>][]> {
   return page.evaluate(
     (p) =>
-      new Promise<string[]>((resolve, reject) => {
+      new Promise<[string, Record<string, unknown>][]>((resolve, reject) => {
         const open = indexedDB.open('tarnvelo');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('records')) return resolve([]);
-          const keys = db.transaction('records').objectStore('records').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => k.startsWith(p)));
-          keys.onerror = () => reject(keys.error);
+          const store = db.transaction('records').objectStore('records');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(
+              keys.result
+                .map((k, i) => [String(k), values.result[i]] as [string, Record<string, unknown>])
+                .filter(([k]) => k.startsWith(p)),
+            );
+          values.onerror = () => reject(values.error);
         };
       }),
     prefix,

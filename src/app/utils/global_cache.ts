@@ -33,6 +33,10 @@ export interface AttemptRecord {
   savedAt?: number;
   /** When the attempt's time runs out, milliseconds since the epoch, when the paper said. */
   deadline?: number;
+  /** Handed in: other tabs still showing it hear so; the record goes at the next start. */
+  closed?: boolean;
+  /** When the device first held the attempt. */
+  createdAt?: number;
 }
 
 const part = (s: string) => encodeURIComponent(s);
@@ -68,6 +72,8 @@ function recordOf(value: unknown): AttemptRecord | undefined {
     saved: isText(r.saved) ? r.saved : undefined,
     savedAt: typeof r.savedAt === 'number' ? r.savedAt : undefined,
     deadline: typeof r.deadline === 'number' ? r.deadline : undefined,
+    closed: r.closed === true || undefined,
+    createdAt: typeof r.createdAt === 'number' ? r.createdAt : undefined,
   };
 }
 
@@ -76,6 +82,11 @@ const byTime = (a: AnswerEntry, b: AnswerEntry) => a.at - b.at || (a.id < b.id ?
 
 export const answerDataOfEntries = (entries: readonly AnswerEntry[]) =>
   JSON.stringify(entries.map((e) => ({ id: e.id, userAnswer: e.userAnswer })));
+
+const earliest = (...times: (number | undefined)[]) => {
+  const known = times.filter((t): t is number => t !== undefined);
+  return known.length > 0 ? Math.min(...known) : undefined;
+};
 
 /**
  * Two records of one attempt as one: per question the answer given last wins, the newer
@@ -98,6 +109,8 @@ export function mergeRecords(a: AttemptRecord | undefined, b: AttemptRecord): At
     saved: newerSave.saved,
     savedAt: newerSave.savedAt,
     deadline: b.deadline ?? a.deadline,
+    closed: a.closed || b.closed || undefined,
+    createdAt: earliest(a.createdAt, b.createdAt),
   };
 }
 
@@ -117,6 +130,7 @@ export class AttemptAnswers extends ChangeNotifier {
   closed = false;
   /** Resolves once the latest change is on disk. */
   written: Promise<void> = Promise.resolve();
+  private createdAt = Date.now();
 
   constructor(
     readonly userId: string,
@@ -182,9 +196,9 @@ export class AttemptAnswers extends ChangeNotifier {
     this.persist();
   }
 
-  /** When the learner last answered here (milliseconds since the epoch), or 0. */
-  get lastAnswerAt(): number {
-    return this.entries.at(-1)?.at ?? 0;
+  /** When the device first held the attempt, the learner last answered or the platform last took it. */
+  get lastTouchedAt(): number {
+    return Math.max(this.createdAt, this.entries.at(-1)?.at ?? 0, this.savedAt ?? 0);
   }
 
   /** The attempt is over: its record leaves the device. */
@@ -219,6 +233,7 @@ export class AttemptAnswers extends ChangeNotifier {
       saved: this.saved,
       savedAt: this.savedAt,
       deadline: this.deadline,
+      createdAt: this.createdAt,
     };
   }
 
@@ -229,6 +244,7 @@ export class AttemptAnswers extends ChangeNotifier {
     this.saved = merged.saved;
     this.savedAt = merged.savedAt;
     this.deadline = merged.deadline;
+    this.createdAt = merged.createdAt ?? this.createdAt;
     this.entries = merged.entries;
     if (this.answerData !== before) this.changed();
   }
@@ -318,7 +334,15 @@ export class AnswerCache {
     const key = attemptKey(userId, recordId);
     const attempt = this.loaded.get(key);
     if (attempt) attempt.close();
-    else void this.store.update(key, () => undefined);
+    else {
+      // Marked, not removed: a tab still showing the attempt hears it is over.
+      void this.store
+        .update(key, (held) => {
+          const record = recordOf(held);
+          return record && { ...record, closed: true };
+        })
+        .catch((e: unknown) => console.warn('a finished attempt could not be marked so', e));
+    }
     this.attempts.delete(key);
     this.loaded.delete(key);
   }
@@ -326,16 +350,21 @@ export class AnswerCache {
   /** Takes in what the record store holds of the attempt now (another tab may have written it). */
   async refresh(attempt: AttemptAnswers): Promise<void> {
     const record = recordOf(await this.store.get(attempt.key));
-    if (record && !attempt.closed) attempt.absorb(record);
+    if (record?.closed) attempt.closedElsewhere();
+    else if (record && !attempt.closed) attempt.absorb(record);
   }
 
-  /** This learner's attempts kept on the device. */
+  /** This learner's attempts kept on the device; those handed in leave it now. */
   async attemptsOf(userId: string): Promise<AttemptAnswers[]> {
     const records = await this.store.list(ATTEMPTS + part(userId) + '/');
     const out: AttemptAnswers[] = [];
-    for (const [, value] of records) {
+    for (const [key, value] of records) {
       const record = recordOf(value);
       if (!record || record.userId !== userId) continue;
+      if (record.closed) {
+        if (!this.loaded.has(key)) await this.store.update(key, () => undefined);
+        continue;
+      }
       out.push(await this.userAnswerEntities(userId, record.examId, record.recordId));
     }
     return out;
@@ -348,19 +377,25 @@ export class AnswerCache {
       .then(
         (written) => {
           const record = recordOf(written);
-          if (record && !attempt.closed) attempt.absorb(record);
+          if (record?.closed) attempt.closedElsewhere();
+          else if (record && !attempt.closed) attempt.absorb(record);
         },
         (e: unknown) => console.warn('the answers could not be written to the device', e),
       );
   }
 
+  /**
+   * The attempt was handed in: its record is marked so, which tells the other tabs; the records
+   * of handed-in attempts go when the app next starts (`attemptsOf`).
+   */
   drop(attempt: AttemptAnswers): Promise<void> {
     this.forget(attempt);
+    const mine = attempt.toRecord();
     return this.store
-      .update(attempt.key, () => undefined)
+      .update(attempt.key, (held) => ({ ...mergeRecords(recordOf(held), mine), closed: true }))
       .then(
         () => undefined,
-        (e: unknown) => console.warn('a finished attempt could not be removed', e),
+        (e: unknown) => console.warn('a finished attempt could not be marked so', e),
       );
   }
 
@@ -374,8 +409,16 @@ export class AnswerCache {
     this.listen();
     const attempt = new AttemptAnswers(userId, examId, recordId, this);
     try {
+      // A record marked handed in, for an attempt the platform gives out as open, was not
+      // handed in after all: what it holds is this attempt's.
       const record = recordOf(await this.store.get(attempt.key));
-      if (record) attempt.absorb(record);
+      if (record?.closed) {
+        await this.store.update(attempt.key, (held) => {
+          const r = recordOf(held);
+          return r && { ...r, closed: undefined };
+        });
+      }
+      if (record) attempt.absorb({ ...record, closed: undefined });
       const legacy = legacyKey(userId, examId);
       const old = entriesOf(await this.store.get(legacy));
       if (old.length > 0) {
@@ -410,9 +453,9 @@ export class AnswerCache {
     const attempt = this.loaded.get(key);
     if (!attempt) return;
     const record = recordOf(await this.store.get(key));
-    // Only a finished attempt's record is removed: another tab has submitted it.
-    if (record) attempt.absorb(record);
-    else attempt.closedElsewhere();
+    // Handed in from another tab. A record gone (an old one cleared away) changes nothing here.
+    if (record?.closed) attempt.closedElsewhere();
+    else if (record) attempt.absorb(record);
   }
 
   forget(attempt: AttemptAnswers): void {

@@ -14,6 +14,7 @@ import {
 import { deviceRecords as recordStore } from './device_records';
 import { createIndexedRecordStore } from '../record_store.web';
 import { setStorageDirectory } from '../storage_directory';
+import { AnswerOutbox } from '../../view_model/test/answer_outbox';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
@@ -35,7 +36,7 @@ const record = (entries: [string, string, number][], saved?: [string, number]): 
   savedAt: saved?.[1],
 });
 async function until(what: string, ok: () => boolean) {
-  const end = Date.now() + 5000;
+  const end = Date.now() + 3000;
   while (!ok()) {
     if (Date.now() > end) throw new Error('timed out waiting for ' + what);
     await new Promise((r) => setTimeout(r, 5));
@@ -162,6 +163,15 @@ describe('AnswerCache on the device', () => {
 });
 
 describe('AnswerCache in two browser tabs', () => {
+  it('an attempt just begun, nothing answered yet, is not cleared away by a start in another tab', async () => {
+    const store = createIndexedRecordStore();
+    const open = await new AnswerCache(store).userAnswerEntities('u1', 'e1', 'fresh');
+    open.setDeadline(Date.now() + 60 * 60_000);
+    await open.written;
+    await new AnswerOutbox(undefined, new AnswerCache(createIndexedRecordStore())).resume('u1');
+    expect((await store.get(open.key)) as { closed?: boolean }).not.toMatchObject({ closed: true });
+  });
+
   it('an answer given in one tab shows in the other, and neither loses the other’s', async () => {
     const one = new AnswerCache(createIndexedRecordStore());
     const two = new AnswerCache(createIndexedRecordStore());

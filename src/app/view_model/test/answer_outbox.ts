@@ -153,7 +153,10 @@ export class AnswerOutbox {
     for (const attempt of attempts) {
       const ended =
         attempt.deadline !== undefined && now > attempt.deadline + KEEP_AFTER_DEADLINE_MS;
-      const stale = !attempt.unsaved && now > attempt.lastAnswerAt + KEEP_UNTOUCHED_MS;
+      const stale =
+        attempt.deadline === undefined &&
+        !attempt.unsaved &&
+        now > attempt.lastTouchedAt + KEEP_UNTOUCHED_MS;
       if (ended || stale) this.cache.replace(attempt.userId, attempt.recordId);
       else if (attempt.unsaved) this.save(attempt);
     }
