@@ -7,6 +7,7 @@ import {
   control,
   launch,
   LEARNERS,
+  outDir,
   phone,
   deviceRecords,
   screenshot,
@@ -49,7 +50,13 @@ describe('online exams', () => {
     await page.goto(webUrl);
     await openList();
     const finished = card(page, '低压电工作业理论考试');
-    await finished.getByText('最高分数:85.0分').waitFor();
+    await finished.getByText('最高分数:85.0分 已通过').waitFor();
+    await finished.screenshot({ path: `${outDir}/exam-card-passed.png` });
+    // Unlimited attempts: no count, though the row gives none left.
+    const unlimited = card(page, '消防安全知识测试');
+    await unlimited.getByText('剩余次数: 不限').waitFor();
+    await unlimited.getByRole('button', { name: '重新考试' }).waitFor();
+    await unlimited.screenshot({ path: `${outDir}/exam-card-unlimited.png` });
     await finished.getByRole('button', { name: '上次成绩' }).waitFor();
     await finished.getByRole('button', { name: '重新考试' }).waitFor();
     assert.equal(

@@ -87,6 +87,8 @@ export interface ExamListRow {
   lastExamRecordId: string;
   /** Every attempt, oldest first. */
   examRecords: ExamRecord[];
+  /** The pass line of the exam's paper. */
+  passScore: number;
 }
 
 export interface ExamOption {
@@ -432,6 +434,7 @@ export class ExamStore {
         totalQuestionNumbers: exam.question_count,
         wrongNumber: a.wrong_number,
       })),
+      passScore: exam.pass_score,
     };
   }
 

@@ -32,6 +32,7 @@ const ROW_KEYS = [
   'highestScore',
   'isPassed',
   'lastExamRecordId',
+  'passScore',
   'times',
   'totalQuestionNumbers',
   'userExamStatus',

@@ -34,6 +34,8 @@ export class ExamListModel {
   /** Empty or none before the first attempt. */
   lastExamRecordId?: string;
   examRecords?: ExamRecord[];
+  /** The pass line, where the platform gives it with the row; held as a double. */
+  passScore?: number;
 
   constructor(init: Partial<ExamListModel> = {}) {
     Object.assign(this, init);
@@ -57,6 +59,7 @@ export class ExamListModel {
       isPassed: readInt(json, 'isPassed'),
       lastExamRecordId: readString(json, 'lastExamRecordId'),
       examRecords: readMapList(json, 'examRecords', ExamRecord.fromJson, true),
+      passScore: readDouble(json, 'passScore'),
     });
   }
 
@@ -77,6 +80,7 @@ export class ExamListModel {
       isPassed: this.isPassed ?? null,
       lastExamRecordId: this.lastExamRecordId ?? null,
       examRecords: this.examRecords?.map((r) => r.toJson()) ?? null,
+      passScore: this.passScore ?? null,
     };
   }
 }

@@ -18,8 +18,12 @@ export function examCard(model: ExamListModel, now: number) {
   return {
     hasLastAttempt: lastRecordId !== '',
     lastRecordId,
-    attemptsLeft: String(attemptsLeft),
+    /** What follows "剩余次数:": the count, or "不限" where the attempts are unlimited. */
+    attemptsLeft: model.times === -1 ? '不限' : String(attemptsLeft),
+    unlimited: model.times === -1,
     highestScore: formatNumber(model.highestScore ?? 0),
+    /** Whether the best score passes: by the row's pass line, else by its pass mark; none without a score. */
+    verdict: verdictOf(model),
     endTime: formatTime(model.endTime ?? now),
     lastExamTime: formatTime(findLastExamTime(model) ?? now),
     /** The exam button, when the learner may still take the exam. */
@@ -36,6 +40,18 @@ export function examCard(model: ExamListModel, now: number) {
     /** The learner has an attempt under way: entering continues it. */
     continued: status === '1',
   };
+}
+
+function verdictOf(model: ExamListModel): '已通过' | '未通过' | undefined {
+  const score = model.highestScore;
+  if (score === undefined) return undefined;
+  const passed =
+    model.passScore !== undefined
+      ? score >= model.passScore
+      : model.isPassed !== undefined
+        ? model.isPassed === 1
+        : undefined;
+  return passed === undefined ? undefined : passed ? '已通过' : '未通过';
 }
 
 function formatTime(ms: number): string {

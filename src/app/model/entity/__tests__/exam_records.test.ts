@@ -81,6 +81,7 @@ const EXAM = {
   isPassed: 1,
   lastExamRecordId: 'r1',
   examRecords: [RECORD],
+  passScore: 60,
 };
 
 interface RecordClass {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ExamListModel } from '../../../model/entity/exam_list_entity';
 import { examCard } from '../../../view_model/test/exam_card';
 import { NetworkImage } from '../../widget/common/network_image';
+import { correctColor, errorColor } from '../../widget/exam/option_widget';
 import { scaledStyles } from '../../../utils/screen_util';
 
 const DEFAULT_PICTURE = require('../../../../../resources/default.png');
@@ -44,9 +45,17 @@ export function TestListItemPage({
           </View>
           <View style={styles.facts}>
             <Text style={styles.fact}>
-              剩余次数: <Text style={styles.red}>{card.attemptsLeft}</Text>次
+              剩余次数: <Text style={styles.red}>{card.attemptsLeft}</Text>
+              {card.unlimited ? '' : '次'}
             </Text>
-            <Text style={styles.fact}>{'最高分数:' + card.highestScore + '分'}</Text>
+            <Text style={styles.fact}>
+              {'最高分数:' + card.highestScore + '分'}
+              {card.verdict && (
+                <Text style={card.verdict === '已通过' ? styles.passed : styles.failed}>
+                  {' ' + card.verdict}
+                </Text>
+              )}
+            </Text>
             <Text style={[styles.fact, styles.gap]}>{'截止日期:' + card.endTime}</Text>
             <Text style={styles.fact}>{'上次考试:' + card.lastExamTime}</Text>
           </View>
@@ -102,6 +111,8 @@ const useStyles = scaledStyles((s) => ({
   fact: { fontSize: s.sp(12), color: '#9E9E9E', lineHeight: s.sp(16) },
   gap: { marginTop: s.h(28) },
   red: { color: '#F44336' },
+  passed: { color: correctColor },
+  failed: { color: errorColor },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: s.w(18) },
   button: {
     height: s.w(34),
