@@ -1,6 +1,7 @@
 import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
 import { User } from '../../../model/entity/user_entity';
 import type { SystemService } from '../../../model/service/system_service';
+import { EipTrainService } from '../../../model/service/eip_train_service';
 import { settings } from '../../../settings';
 import { SystemViewModel } from '../../user/system_view_model';
 import { UserViewModel } from '../../user/user_view_model';
@@ -35,6 +36,11 @@ function notified(vm: CourseCenterViewModel, count = 1) {
     };
     vm.addListener(listener);
   });
+}
+
+/** Resolves on the first turn at which `done` holds. */
+async function waitUntil(done: () => boolean) {
+  while (!done()) await new Promise((r) => setImmediate(r));
 }
 
 describe('CourseCenterViewModel against the development platform', () => {
@@ -93,6 +99,53 @@ describe('CourseCenterViewModel against the development platform', () => {
     vm.fetchNewCourseWithIndex(2);
     await notified(vm);
     expect(vm.newCourses.map((c) => c?.id)).toEqual(chosen);
+    vm.dispose();
+  });
+
+  it("shows only the chosen tab's courses, or none while they load and when their load fails", async () => {
+    const { vm: user } = userViewModel();
+    const vm = new CourseCenterViewModel(user);
+    await notified(vm, 2);
+    vm.fetchNewCourseWithIndex(1);
+    await notified(vm);
+    const second = vm.newCourses.map((c) => c?.id);
+    expect(second.length).toBeGreaterThan(0);
+
+    // Each answer of the newest courses, successful or not, in the order they come back.
+    const answered: string[] = [];
+    const newGoodsList = EipTrainService.prototype.newGoodsList;
+    const spy = jest.spyOn(EipTrainService.prototype, 'newGoodsList').mockImplementation(function (
+      this: EipTrainService,
+      path,
+      ok,
+      fail,
+    ) {
+      newGoodsList.call(
+        this,
+        path,
+        (list) => (answered.push('ok'), ok(list)),
+        (status, message) => (answered.push('failed ' + status), fail(status, message)),
+      );
+    });
+    await fetch(platform.gatewayUrl + '/__test/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-tarnvelo-test': '1' },
+      body: JSON.stringify({ path: NEW_COURSES, status: 500, body: '' }),
+    });
+    vm.fetchNewCourseWithIndex(2);
+    expect(vm.newCoursesLength).toBe(0);
+    await waitUntil(() => answered.length === 1);
+    expect(answered).toEqual(['failed 500']);
+    expect(vm.newCoursesLength).toBe(0);
+
+    // The same tab again keeps its courses while they are asked for anew.
+    vm.fetchNewCourseWithIndex(1);
+    await notified(vm);
+    vm.fetchNewCourseWithIndex(1);
+    expect(vm.newCourses.map((c) => c?.id)).toEqual(second);
+    await waitUntil(() => answered.length === 3);
+    expect(vm.newCourses.map((c) => c?.id)).toEqual(second);
+    spy.mockRestore();
     vm.dispose();
   });
 
