@@ -4,7 +4,7 @@ import { startLoopback } from '../../../../core/network/__tests__/loopback';
 import { toMD5 } from '../../../extension';
 import { EipSystemService } from '../../../model/service/eip_system_service';
 import { settings } from '../../../settings';
-import { visibleToasts } from '../../../utils/toast';
+import { subscribeToasts } from '../../../utils/toast';
 import { ChangePasswordViewModel, checkPasswordForm } from '../change_password_view_model';
 
 const [LIN] = DEMO_ACCOUNTS;
@@ -21,21 +21,25 @@ function consoleLines() {
   return lines;
 }
 
-/** The next toast shown after now. */
+/**
+ * The text of the next toast shown after now. Toasts of the case before may still be going
+ * away meanwhile, so it waits for a new one rather than for more of them.
+ */
 function nextToast(): Promise<string> {
-  const before = visibleToasts().length;
   return new Promise((resolve) => {
-    const poll = setInterval(() => {
-      const toasts = visibleToasts();
-      if (toasts.length > before) {
-        clearInterval(poll);
-        resolve(toasts[toasts.length - 1]);
+    let newestBefore: number | undefined;
+    const stop = subscribeToasts((toasts) => {
+      const newest = toasts.at(-1)?.id ?? 0;
+      // The first call, at once, tells what is showing already.
+      if (newestBefore === undefined) {
+        newestBefore = newest;
+      } else if (newest > newestBefore) {
+        stop();
+        resolve(toasts.at(-1)!.text);
       }
-    }, 5);
+    });
   });
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('checkPasswordForm', () => {
   it.each<[string, string, string, string | undefined]>([
@@ -115,15 +119,17 @@ describe('EipSystemService.updatePassword on the wire', () => {
       settings.apiOrigin = server.url;
       try {
         const heard: string[] = [];
-        new EipSystemService().updatePassword(
-          'u1',
-          'old 密码',
-          'new 密码',
-          () => heard.push('done'),
-          (status) => heard.push('failed ' + status),
+        await new Promise<void>((resolve) =>
+          new EipSystemService().updatePassword(
+            'u1',
+            'old 密码',
+            'new 密码',
+            () => resolve(void heard.push('done')),
+            (status) => resolve(void heard.push('failed ' + status)),
+          ),
         );
-        while (server.seen.length === 0) await wait(5);
-        await wait(100);
+        // A second callback would come in the same turn as the first.
+        await new Promise((resolve) => setImmediate(resolve));
         expect(heard).toEqual([outcome]);
 
         const { method, headers, body } = server.seen[0];
