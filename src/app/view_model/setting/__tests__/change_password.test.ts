@@ -4,7 +4,7 @@ import { startLoopback } from '../../../../core/network/__tests__/loopback';
 import { toMD5 } from '../../../extension';
 import { EipSystemService } from '../../../model/service/eip_system_service';
 import { settings } from '../../../settings';
-import { subscribeToasts } from '../../../utils/toast';
+import { nextToast } from '../../../utils/__tests__/toast_watch';
 import { ChangePasswordViewModel, checkPasswordForm } from '../change_password_view_model';
 
 const [LIN] = DEMO_ACCOUNTS;
@@ -19,26 +19,6 @@ function consoleLines() {
     });
   }
   return lines;
-}
-
-/**
- * The text of the next toast shown after now. Toasts of the case before may still be going
- * away meanwhile, so it waits for a new one rather than for more of them.
- */
-function nextToast(): Promise<string> {
-  return new Promise((resolve) => {
-    let newestBefore: number | undefined;
-    const stop = subscribeToasts((toasts) => {
-      const newest = toasts.at(-1)?.id ?? 0;
-      // The first call, at once, tells what is showing already.
-      if (newestBefore === undefined) {
-        newestBefore = newest;
-      } else if (newest > newestBefore) {
-        stop();
-        resolve(toasts.at(-1)!.text);
-      }
-    });
-  });
 }
 
 describe('checkPasswordForm', () => {
