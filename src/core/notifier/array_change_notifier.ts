@@ -103,7 +103,7 @@ interface LoadHandlers {
  * the newest load changes anything: a refresh replaces a load still under way, a filter changed
  * during a refresh starts the refresh again, and a page asked for before the list was reloaded is
  * never appended to the new rows. The rows held always come from one set of fixed parameters:
- * after a reload for a new filter failed, the next page is that filter's first.
+ * after a reload for a new filter failed, the next pull-up reloads that filter from its first page.
  */
 export abstract class CommonWrapperListNotifier<T> extends ArrayChangeNotifier<T> {
   /** The last page whose rows the list holds; the next page is the one after it. */
@@ -134,11 +134,16 @@ export abstract class CommonWrapperListNotifier<T> extends ArrayChangeNotifier<T
     if (this._refreshing) return;
     if (this.noMore) return;
     const config = this.config;
-    // The rows are of another filter (its reload failed): their next page would be the new
-    // filter's second, appended to the old filter's first, so the new filter starts afresh.
-    const page = sameQuery(config.params, this._rowsQuery) ? this.curPage + 1 : 1;
+    if (!sameQuery(config.params, this._rowsQuery)) {
+      // The rows are of another filter, whose reload failed: their next page would be the new
+      // filter's second among the old filter's rows. The new filter starts from its first page
+      // instead, as a pull-down would, with the list back at its top.
+      onLoaded(true);
+      this.reloadData();
+      return;
+    }
     this.notifyLM();
-    this._doLoadData(page, { onLoaded, onNoMore }, config);
+    this._doLoadData(this.curPage + 1, { onLoaded, onNoMore }, config);
   }
 
   /**

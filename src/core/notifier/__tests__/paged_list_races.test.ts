@@ -139,7 +139,7 @@ describe('a paged list under answers that come late or out of order', () => {
     expect(list.asked()).toEqual(['all:1', 'all:2', 'all:1', 'all:2']);
   });
 
-  it('after a failed reload for a new filter, paging starts that filter from page 1', async () => {
+  it('after a failed reload for a new filter, a pull-up reloads that filter from page 1', async () => {
     const { rig, list, settle, tab } = await setUp();
     await tab('all');
     list.answer(0, 30);
@@ -152,9 +152,11 @@ describe('a paged list under answers that come late or out of order', () => {
 
     rig.footer!.enterLoading();
     await settle();
+    expect(rig.controller.headerStatus).toBe(RefreshStatus.refreshing);
     list.answer(2, 14);
     await settle();
     expect(list.value).toEqual(Array.from({ length: 10 }, (_, i) => `pending#${i + 1}`));
+    await rig.scheduler.advance(3000);
     rig.footer!.enterLoading();
     await settle();
     list.answer(3, 14);
