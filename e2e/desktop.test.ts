@@ -85,6 +85,35 @@ describe('in the browser of a computer (1280 × 800)', () => {
     await page.getByRole('heading', { name: '我的课程' }).waitFor();
   });
 
+  it('keeps the controls while the mouse holds the slider, and for 3 s after it lets go', async () => {
+    await page.getByText('新《安全生产法》全文解读').click();
+    await page.getByRole('heading', { name: '课程详情' }).waitFor();
+    await playSecondSection();
+    await page.getByTestId('player-overlay').click();
+    const controls = page.getByTestId('player-controls');
+    await controls.waitFor();
+    // The length comes with the next progress report, and with it the slider.
+    await until(
+      'slider enabled',
+      () => page.getByTestId('player-slider').getAttribute('aria-disabled', { timeout: 1000 }),
+      (d) => d !== 'true',
+    );
+    const slider = await box(page, 'player-slider');
+    const y = slider.y + slider.height / 2;
+    await page.mouse.move(slider.x + 5, y);
+    await page.mouse.down();
+    for (let x = 5; x <= 85; x += 20) {
+      await page.mouse.move(slider.x + x, y);
+      await page.waitForTimeout(1000);
+    }
+    assert.equal(await controls.count(), 1, 'held for 4 s, the controls stay');
+    await page.mouse.up();
+    assert.equal(await controls.count(), 1, 'letting go is no tap on the overlay');
+    await controls.waitFor({ state: 'hidden', timeout: 8000 });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('heading', { name: '我的课程' }).waitFor();
+  });
+
   it('full screen fills the whole window; back returns to the page in its column', async () => {
     await page.getByText('新《安全生产法》全文解读').click();
     await page.getByRole('heading', { name: '课程详情' }).waitFor();

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keepClickProps } from './slider_click';
+
 export interface SliderProps {
   value: number;
   maximumValue: number;
@@ -100,6 +102,7 @@ export function Slider({
 
   return (
     <View
+      {...keepClickProps}
       testID={testID}
       style={[styles.box, style]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
