@@ -57,7 +57,10 @@ export interface CommonWrapperListConfig<T> {
   params: Record<string, string>;
   pageSizeKey?: string;
   pageKey?: string;
-  /** Where the page size and number go in the query: after the fixed parameters (the default) or before them. */
+  /**
+   * Where the page size and number go in the query: after the fixed parameters (the default) or
+   * before them, as a backend's own order has it.
+   */
   pagingAt?: 'start' | 'end';
 }
 
@@ -69,7 +72,7 @@ function isPage<T>(value: unknown): value is PageWrapper<T> & { list: (T | undef
   );
 }
 
-/** The query of one page: the fixed parameters with the page size and number where the list puts them. */
+/** The query of one page: the fixed parameters, with the page size and number where they go. */
 function pageQuery<T>(
   config: CommonWrapperListConfig<T>,
   pageSize: number,
