@@ -42,6 +42,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A view sizes itself by the area the app is drawn in, which in a wide browser window is a
+    // column narrower than the window.
+    ignores: ['src/core/components/window_size.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions'],
+              message: 'Use useWindowSize (src/core/components/window_size).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'node_modules/*',
       'dist/*',

@@ -10,6 +10,10 @@ const nodeMatch = [
   '<rootDir>/e2e/**/__tests__/**/*.test.ts',
 ];
 module.exports = {
+  // Half the cores: the view tests are heavy (a React Native module graph per file), and with a
+  // worker per core a run beside another build starves itself into time-outs and finishes later
+  // than with half as many.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'node',

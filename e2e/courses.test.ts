@@ -188,6 +188,9 @@ describe('courses', () => {
     assert.notEqual(q.id, '');
     const summary = page.getByTestId('class-summary');
     await summary.getByText('学时（课时）').waitFor();
+    const bar = await page.getByRole('button', { name: '班级简介' }).boundingBox();
+    const box = await summary.boundingBox();
+    assert.equal(box!.y, bar!.y + bar!.height, 'the summary follows the introduction bar directly');
     await page
       .getByTestId('class-grid')
       .getByText(/已学完|学习中/)

@@ -183,6 +183,29 @@ describe('project and training lists', () => {
     await context.close();
   });
 
+  it("after a tab's reload failed, a pull-up at the end reloads that tab from its first page", async () => {
+    await openProjects();
+    const before = (await queries(PROJECTS)).length;
+    await control.fault({ path: PROJECTS, status: 500, body: '' });
+    await page.getByRole('tab', { name: '未开始' }).click();
+    await asked(PROJECTS, before + 1);
+    await page.getByText('• 进行中').first().waitFor();
+    await page.waitForTimeout(2500);
+    await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+    await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
+    const q = await asked(PROJECTS, before + 2);
+    assert.deepEqual([q.timeType, q.curPage], ['-1', '1']);
+    await page.getByText('没有更多数据了!').waitFor();
+    const rows = await page.getByTestId('project-list').getByRole('button').allInnerTexts();
+    assert.ok(rows.length > 0);
+    assert.ok(
+      rows.every((text) => text.includes('• 未开始')),
+      `rows of another tab: ${rows.join(' | ')}`,
+    );
+    await screenshot(page, 'project-list-after-failed-tab');
+    await context.close();
+  });
+
   it('a tab tapped while the last one still loads shows the rows of the tapped tab', async () => {
     await openProjects();
     const before = (await queries(PROJECTS)).length;

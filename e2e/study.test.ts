@@ -171,7 +171,7 @@ describe('studying a course', () => {
       (n) => n === 0,
     );
     await screenshot(page, 'study-full-screen');
-    // The controls that the switch was pressed on hide by themselves; a tap shows them again.
+    // The turn makes a new overlay, its controls hidden; a tap shows them.
     await page.getByTestId('player-controls').waitFor({ state: 'hidden' });
     await page.getByTestId('player-overlay').click();
     await page.getByRole('button', { name: '返回' }).first().click();

@@ -155,6 +155,8 @@ describe('studying a course', () => {
     });
     const video = await fetch((play.sectionVO as Row).video as string);
     expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/webm']);
+    // Unread, the body would keep its connection open after the platform has gone.
+    await video.body?.cancel();
   });
 
   it('keeps a class of a training apart from the same course owned on its own', async () => {

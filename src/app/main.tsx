@@ -16,6 +16,7 @@ import { installPluginStandIns } from '../plugins/standins';
 import { SystemService } from './model/service/system_service';
 import { theme } from './theme';
 import { WelcomeScreen } from './ui/pages/welcome_screen/welcome_screen';
+import { PhoneColumn } from './ui/widget/common/phone_column';
 import { lockPortrait } from './utils/orientation';
 import {
   DIALOG_ROUTE,
@@ -112,15 +113,17 @@ export function MyApp() {
 
   return (
     <SharedScope objects={shared}>
-      <View style={styles.fill}>
-        <ScreenUtilProvider>
-          <GestureHandlerRootView style={styles.fill}>
-            <AppStack first={welcomeRoute} />
-            <PluginOverlayHost />
-          </GestureHandlerRootView>
-        </ScreenUtilProvider>
-        <ToastOverlay />
-      </View>
+      <PhoneColumn>
+        <View style={styles.fill}>
+          <ScreenUtilProvider>
+            <GestureHandlerRootView style={styles.fill}>
+              <AppStack first={welcomeRoute} />
+              <PluginOverlayHost />
+            </GestureHandlerRootView>
+          </ScreenUtilProvider>
+          <ToastOverlay />
+        </View>
+      </PhoneColumn>
     </SharedScope>
   );
 }

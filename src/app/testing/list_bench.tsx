@@ -61,7 +61,8 @@ export function ListBench({
         },
         (wrapper) => {
           all.push(...(wrapper?.list ?? []));
-          if (all.length < (wrapper?.total ?? 0) && (wrapper?.list.length ?? 0) > 0) load(page + 1);
+          if (all.length < (wrapper?.total ?? 0) && (wrapper?.list?.length ?? 0) > 0)
+            load(page + 1);
           else {
             setRows(all);
             onReady(all.length);

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { VideoPlayerController } from '../../plugins/video/video_player_controller';
 import { VideoPlayerView } from '../../plugins/video/video_player_view';
 import { CoursePlayerWidget } from '../ui/widget/courses/course_palyer_widget';
+import { usePortraitUp } from './screen_orientation';
 
 export interface FullPlayerProps {
   /** Initialised before the player is first drawn, so that the video surface has its player. */
@@ -17,10 +18,19 @@ export interface FullPlayerProps {
 
 /** The video of `controller` filling its box, with the control overlay over it. */
 export function FullPlayer({ controller, cover, onPlay, style }: FullPlayerProps) {
+  const portrait = usePortraitUp();
   return (
     <View style={[styles.box, style]}>
       <VideoPlayerView controller={controller} style={StyleSheet.absoluteFill} />
-      <CoursePlayerWidget cover={cover} title="" controller={controller} onPlay={onPlay} />
+      {/* Each turn of the screen makes a new overlay, which starts from the video's state with
+          its controls hidden: those of the old layout do not carry over. */}
+      <CoursePlayerWidget
+        key={portrait ? 'portrait' : 'landscape'}
+        cover={cover}
+        title=""
+        controller={controller}
+        onPlay={onPlay}
+      />
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions } from 'react-native';
+
+import { useOuterWindowSize } from '../../core/components/window_size';
 
 const { OrientationLock } = ScreenOrientation;
 
@@ -11,7 +13,7 @@ export function isPortraitUp(): boolean {
 
 /** `isPortraitUp`, redrawing the caller whenever the window turns. */
 export function usePortraitUp(): boolean {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useOuterWindowSize();
   return width < height;
 }
 

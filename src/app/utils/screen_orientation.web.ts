@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
 
 /*
- * A page cannot turn the browser. Full screen is therefore a flag of the app's own: while it is
- * set the study page shows its landscape layout whatever the window's shape, and the browser is
- * asked, as a courtesy, for full screen and a landscape lock (phone browsers may grant both;
- * desktop browsers and iPhones refuse the lock, which changes nothing here).
+ * A page cannot turn the browser. Full screen is therefore a flag of the app's own, and the study
+ * page's landscape layout follows it alone, never the window's shape: a computer's window is
+ * wider than tall from the start, and showing the landscape layout there would leave the page
+ * without its bar, its chapters and its back button. The browser is asked, as a courtesy, for
+ * full screen and a landscape lock (phone browsers may grant both; desktop browsers and iPhones
+ * refuse the lock, which changes nothing here).
  */
 let fullScreen = false;
 /** The browser granted full screen for the current flag; leaving it (Esc) clears the flag. */
@@ -26,24 +27,22 @@ function subscribe(listener: () => void): () => void {
 
 const readFullScreen = () => fullScreen;
 
-/** The window is taller than wide and full screen is off: the study page's portrait layout. */
+/** Full screen is off: the study page's portrait layout, whatever the window's shape. */
 export function isPortraitUp(): boolean {
-  const { width, height } = Dimensions.get('window');
-  return width < height && !fullScreen;
+  return !fullScreen;
 }
 
-/** `isPortraitUp`, redrawing the caller when the window turns or full screen goes on or off. */
+/** Whether full screen is on, redrawing the caller when it goes on or off. */
+export function useFullScreen(): boolean {
+  return useSyncExternalStore(subscribe, readFullScreen, readFullScreen);
+}
+
+/** `isPortraitUp`, redrawing the caller when full screen goes on or off. */
 export function usePortraitUp(): boolean {
-  const { width, height } = useWindowDimensions();
-  const on = useSyncExternalStore(subscribe, readFullScreen, readFullScreen);
-  return width < height && !on;
+  return !useFullScreen();
 }
 
-/**
- * The player's full-screen switch. It follows the flag rather than the window's shape: a
- * desktop window is landscape from the start, and turning "back to portrait" there would make
- * the switch do nothing.
- */
+/** The player's full-screen switch: on when off, off when on. */
 export function switchScreenOrientation(): Promise<void> {
   if (fullScreen) {
     setFullScreen(false);
@@ -55,8 +54,7 @@ export function switchScreenOrientation(): Promise<void> {
 
 /**
  * Asked before the study page is left by a back action: with full screen on it turns it off and
- * keeps the page (false); otherwise the page may close (true), even in a landscape window, which
- * no page can turn to portrait.
+ * keeps the page (false); otherwise the page may close (true).
  */
 export function requestPop(): boolean {
   if (!fullScreen) return true;

@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { useWindowSize } from '../../core/components/window_size';
 import { MAX_DESIGN_SCALE } from './scale_limit';
 
 /** The canvas every screen is designed on. */
@@ -34,7 +35,7 @@ const ScaleContext = createContext<Scale>(makeScale(DESIGN_WIDTH, DESIGN_HEIGHT)
 
 /** Scales design sizes to the window; views below rebuild when the window changes size. */
 export function ScreenUtilProvider({ children }: { children: ReactNode }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const scale = useMemo(() => makeScale(width, height), [width, height]);
   return <ScaleContext.Provider value={scale}>{children}</ScaleContext.Provider>;
 }

@@ -41,7 +41,8 @@ export abstract class ArrayChangeNotifier<T> extends NotifierMixin(ChangeNotifie
 
 /** One page as a backend delivers it: its rows and the number of rows on all pages. */
 export interface PageWrapper<T> {
-  readonly list: (T | undefined)[];
+  /** None when the page came without rows, which the list refuses as a conversion failure. */
+  readonly list: (T | undefined)[] | undefined;
   readonly total?: number;
 }
 
@@ -56,14 +57,41 @@ export interface CommonWrapperListConfig<T> {
   params: Record<string, string>;
   pageSizeKey?: string;
   pageKey?: string;
+  /**
+   * Where the page size and number go in the query: after the fixed parameters (the default) or
+   * before them, as a backend's own order has it.
+   */
+  pagingAt?: 'start' | 'end';
 }
 
-function isPage(value: unknown): value is PageWrapper<unknown> {
+function isPage<T>(value: unknown): value is PageWrapper<T> & { list: (T | undefined)[] } {
   return (
     typeof value === 'object' &&
     value !== null &&
     Array.isArray((value as PageWrapper<unknown>).list)
   );
+}
+
+/** The query of one page: the fixed parameters, with the page size and number where they go. */
+function pageQuery<T>(
+  config: CommonWrapperListConfig<T>,
+  pageSize: number,
+  page: number,
+): Record<string, string> {
+  const paging = {
+    [config.pageSizeKey ?? 'pageSize']: String(pageSize),
+    [config.pageKey ?? 'curPage']: String(page),
+  };
+  return config.pagingAt === 'start'
+    ? { ...paging, ...config.params }
+    : { ...config.params, ...paging };
+}
+
+/** Whether two sets of fixed parameters ask for the same rows. */
+function sameQuery(a: Record<string, string>, b: Record<string, string> | null): boolean {
+  if (!b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => b[k] === a[k]);
 }
 
 interface LoadHandlers {
@@ -77,7 +105,8 @@ interface LoadHandlers {
  * Answers can come back in any order and long after the learner moved on, so only the answer of
  * the newest load changes anything: a refresh replaces a load still under way, a filter changed
  * during a refresh starts the refresh again, and a page asked for before the list was reloaded is
- * never appended to the new rows.
+ * never appended to the new rows. The rows held always come from one set of fixed parameters:
+ * after a reload for a new filter failed, the next pull-up reloads that filter from its first page.
  */
 export abstract class CommonWrapperListNotifier<T> extends ArrayChangeNotifier<T> {
   /** The last page whose rows the list holds; the next page is the one after it. */
@@ -91,6 +120,8 @@ export abstract class CommonWrapperListNotifier<T> extends ArrayChangeNotifier<T
   private _refreshing: LoadHandlers | null = null;
   /** A refresh asked of the controller whose header is still moving into view. */
   private _requested = false;
+  /** The fixed parameters the rows held were fetched with; none before the first page. */
+  private _rowsQuery: Record<string, string> | null = null;
 
   /** Asked for at every load, so it always reflects the current user and filters. */
   abstract get config(): CommonWrapperListConfig<T>;
@@ -98,15 +129,24 @@ export abstract class CommonWrapperListNotifier<T> extends ArrayChangeNotifier<T
   refresh(onLoaded: OnLoaded, onNoMore: OnNoMore): void {
     this._refreshing = { onLoaded, onNoMore };
     this.notifyR();
-    this._doLoadData(1, this._refreshing);
+    this._doLoadData(1, this._refreshing, this.config);
   }
 
   loadMore(onLoaded: OnLoaded, onNoMore: OnNoMore): void {
     // The rows are being replaced: the refresh's answer settles the footer.
     if (this._refreshing) return;
     if (this.noMore) return;
+    const config = this.config;
+    if (!sameQuery(config.params, this._rowsQuery)) {
+      // The rows are of another filter, whose reload failed: their next page would be the new
+      // filter's second among the old filter's rows. The new filter starts from its first page
+      // instead, as a pull-down would, with the list back at its top.
+      onLoaded(true);
+      this.reloadData();
+      return;
+    }
     this.notifyLM();
-    this._doLoadData(this.curPage + 1, { onLoaded, onNoMore });
+    this._doLoadData(this.curPage + 1, { onLoaded, onNoMore }, config);
   }
 
   /**
@@ -128,14 +168,13 @@ export abstract class CommonWrapperListNotifier<T> extends ArrayChangeNotifier<T
     });
   }
 
-  protected _doLoadData(page: number, handlers: LoadHandlers): void {
+  protected _doLoadData(
+    page: number,
+    handlers: LoadHandlers,
+    config: CommonWrapperListConfig<T>,
+  ): void {
     const current = this._latest.begin();
-    const config = this.config;
-    const params = {
-      ...config.params,
-      [config.pageSizeKey ?? 'pageSize']: String(this.pageSize),
-      [config.pageKey ?? 'curPage']: String(page),
-    };
+    const params = pageQuery(config, this.pageSize, page);
     const fail = (status: string | undefined, message: string) => {
       if (!current()) return;
       console.log('status:' + status + ',message:' + message);
@@ -147,13 +186,14 @@ export abstract class CommonWrapperListNotifier<T> extends ArrayChangeNotifier<T
       params,
       (wrapper) => {
         if (!current()) return;
-        if (!isPage(wrapper)) {
+        if (!isPage<T>(wrapper)) {
           fail(LOCAL_FAILURE_STATUS, 'TypeError: a page must be a map with a list of rows');
           return;
         }
-        const rows = wrapper.list as (T | undefined)[];
+        const rows = wrapper.list;
         if (page === 1) this._refreshing = null;
         this.curPage = page;
+        this._rowsQuery = config.params;
         this.value = page < 2 ? [...rows] : [...this.value, ...rows];
         handlers.onLoaded(true);
         // Without a total, a short page is the last one.

@@ -1,8 +1,9 @@
 import { CameraView, type CameraMountError } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { useWindowSize } from '../../core/components/window_size';
 import { useBackPress } from '../standin/back_press';
 import { isPermissionRefusal, requestCameraAccess } from '../standin/camera_access';
 import { CancelButton } from '../standin/cancel_button';
@@ -48,7 +49,7 @@ interface FaceLivenessViewProps {
  * after another, then one real frame from the camera.
  */
 export function FaceLivenessView({ actions, shutterSound, onFinish }: FaceLivenessViewProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const insets = useOverlayInsets();
   const size = Math.round(width * 0.7);
   const camera = useRef<CameraView>(null);

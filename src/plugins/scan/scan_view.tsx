@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useWindowSize } from '../../core/components/window_size';
 import { useBackPress } from '../standin/back_press';
 import { isPermissionRefusal, requestCameraAccess } from '../standin/camera_access';
 import { CancelButton } from '../standin/cancel_button';
@@ -21,7 +22,7 @@ interface ScanViewProps {
 
 /** Our stand-in's scan screen: the back camera behind a square frame, read continuously. */
 export function ScanView({ onRead, onCancel, onFailed }: ScanViewProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const frame = Math.round(width * 0.7);
   const [granted, setGranted] = useState(false);
   const [problem, setProblem] = useState<ScanFailure | null>(null);

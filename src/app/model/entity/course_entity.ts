@@ -76,9 +76,9 @@ export class CourseListWrapperModel
     this.total = init.total;
   }
 
-  /** The rows as the paged list reads them. */
-  get list(): (CourseListModel | undefined)[] {
-    return this.rows ?? [];
+  /** The rows as the paged list reads them; a page without them is refused there. */
+  get list(): (CourseListModel | undefined)[] | undefined {
+    return this.rows;
   }
 
   static fromJson(json: Json | null | undefined | unknown): CourseListWrapperModel {

@@ -95,9 +95,9 @@ export class ExamListWrapperModel extends BaseWrapperModel implements PageWrappe
     this.total = init.total;
   }
 
-  /** The rows as the paged list reads them. */
-  get list(): (ExamListModel | undefined)[] {
-    return this.rows ?? [];
+  /** The rows as the paged list reads them; a page without them is refused there. */
+  get list(): (ExamListModel | undefined)[] | undefined {
+    return this.rows;
   }
 
   static fromJson(json: Json | null | undefined | unknown): ExamListWrapperModel {

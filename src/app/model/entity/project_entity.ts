@@ -65,9 +65,9 @@ export class ProjectListWrapperModel
     this.total = init.total;
   }
 
-  /** The rows as the paged list reads them. */
-  get list(): (ProjectListModel | undefined)[] {
-    return this.rows ?? [];
+  /** The rows as the paged list reads them; a page without them is refused there. */
+  get list(): (ProjectListModel | undefined)[] | undefined {
+    return this.rows;
   }
 
   static fromJson(json: Json | null | undefined | unknown): ProjectListWrapperModel {

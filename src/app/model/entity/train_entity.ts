@@ -69,9 +69,9 @@ export class TrainListModelWrapperModel
     this.total = init.total;
   }
 
-  /** The rows as the paged list reads them. */
-  get list(): (TrainListModel | undefined)[] {
-    return this.rows ?? [];
+  /** The rows as the paged list reads them; a page without them is refused there. */
+  get list(): (TrainListModel | undefined)[] | undefined {
+    return this.rows;
   }
 
   static fromJson(json: Json | null | undefined | unknown): TrainListModelWrapperModel {

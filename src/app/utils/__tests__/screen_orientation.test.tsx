@@ -124,10 +124,11 @@ describe('screen orientation in a browser', () => {
     expect(web.requestPop()).toBe(true);
   });
 
-  it('lets the page close from a landscape window, whose shape it cannot change, and still offers full screen there', async () => {
+  it('keeps the portrait layout in a window wider than tall until full screen, and lets the page close there', async () => {
     setWindow(LANDSCAPE);
     const { result } = renderHook(() => web.usePortraitUp());
-    expect(result.current).toBe(false);
+    expect(result.current).toBe(true);
+    expect(web.isPortraitUp()).toBe(true);
     expect(web.requestPop()).toBe(true);
 
     await act(() => web.switchScreenOrientation());
@@ -138,6 +139,9 @@ describe('screen orientation in a browser', () => {
       mayClose = web.requestPop();
     });
     expect(mayClose).toBe(false);
+    expect(result.current).toBe(true);
+    setWindow(PORTRAIT);
+    expect(result.current).toBe(true);
   });
 
   it('keeps its own full screen when the browser refuses, and ends it when the learner leaves the browser full screen', async () => {

@@ -23,6 +23,8 @@ export class CourseCenterViewModel extends ChangeNotifier {
   user?: User;
   categories: Category[] = [];
   newCourses: (NewCourse | undefined)[] = [];
+  /** The category path the newest courses held are of; none before the first answer. */
+  private _newCoursesPath: string | null = null;
 
   constructor(readonly userViewModel: UserViewModel) {
     super();
@@ -59,13 +61,23 @@ export class CourseCenterViewModel extends ChangeNotifier {
     );
   }
 
+  /**
+   * The grid never shows one category's courses under another's tab: asked for another
+   * category, it empties until that category's answer comes, and stays empty if it fails.
+   */
   fetchNewCourse(path: string): void {
     const current = this._newCourseRequest.begin();
+    if (path !== this._newCoursesPath && this.newCourses.length > 0) {
+      this.newCourses = [];
+      this._newCoursesPath = null;
+      this.notifyListeners();
+    }
     this._eipTrainService.newGoodsList(
       path,
       (list) => {
         if (this._disposed || !current()) return;
         this.newCourses = list;
+        this._newCoursesPath = path;
         this.notifyListeners();
       },
       () => undefined,

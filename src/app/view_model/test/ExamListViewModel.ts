@@ -29,6 +29,8 @@ export class ExamListViewModel extends CommonWrapperListNotifier<ExamListModel> 
       },
       pageSizeKey: 'pageSize',
       pageKey: 'curPage',
+      // This backend's query starts with the paging.
+      pagingAt: 'start',
     };
   }
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ASTNode } from 'react-native-markdown-display';
 
+import { useWindowSize } from '../../components/window_size';
 import { DialogFrame } from '../../components/dialog_frame';
 import { TEXT_BUTTON_COLOR } from '../../components/text_button_color';
 import { lazyModule, LazyPlaceholder, useLazyModule } from '../../components/lazy_module';
@@ -32,7 +33,7 @@ function plainText(node: ASTNode): string {
  * not close it; the confirm action leaves closing to its handler.
  */
 export function ProtocolScreen(props: ProtocolScreenProps & { close: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const renderer = useLazyModule(markdown);
   const rules = {
     link: (node: ASTNode, children: ReactNode[]) => (

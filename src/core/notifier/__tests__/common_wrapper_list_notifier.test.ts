@@ -11,12 +11,16 @@ type Answer = { page: PageWrapper<number> } | { fail: [string, string] };
 class Numbers extends CommonWrapperListNotifier<number> {
   readonly asked: Record<string, string>[] = [];
   readonly scripted: Answer[] = [];
-  constructor(private readonly total: number) {
+  constructor(
+    private readonly total: number,
+    private readonly pagingAt?: 'start' | 'end',
+  ) {
     super();
   }
   get config(): CommonWrapperListConfig<number> {
     return {
-      params: { userId: 'u1' },
+      params: { userId: 'u1', login_name: 'lin' },
+      pagingAt: this.pagingAt,
       request: (params, ok, fail) => {
         this.asked.push(params);
         const answer = this.scripted.shift() ?? this.page(Number(params.curPage));
@@ -84,6 +88,18 @@ describe('CommonWrapperListNotifier', () => {
     expect(run(list, 'loadMore')).toEqual(['loaded']);
     expect(list.asked.map((p) => p.curPage)).toEqual(['1', '2', '2']);
     expect(list.value).toEqual(Array.from({ length: 20 }, (_, i) => i));
+  });
+
+  it.each([
+    ['after the fixed ones by default', undefined, ['userId', 'login_name', 'pageSize', 'curPage']],
+    ['after them', 'end' as const, ['userId', 'login_name', 'pageSize', 'curPage']],
+    ['before them', 'start' as const, ['pageSize', 'curPage', 'userId', 'login_name']],
+  ])('sends the paging parameters %s', (_name, pagingAt, keys) => {
+    const list = new Numbers(25, pagingAt);
+    run(list, 'refresh');
+    run(list, 'loadMore');
+    expect(list.asked.map((p) => Object.keys(p))).toEqual([keys, keys]);
+    expect(list.asked.map((p) => p.curPage)).toEqual(['1', '2']);
   });
 
   it('a refresh replaces the rows from page 1 and works out the end anew', () => {

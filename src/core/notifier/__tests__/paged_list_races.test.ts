@@ -139,6 +139,47 @@ describe('a paged list under answers that come late or out of order', () => {
     expect(list.asked()).toEqual(['all:1', 'all:2', 'all:1', 'all:2']);
   });
 
+  it('after a failed reload for a new filter, a pull-up reloads that filter from page 1', async () => {
+    const { rig, list, settle, tab } = await setUp();
+    await tab('all');
+    list.answer(0, 30);
+    await settle();
+    await tab('pending');
+    list.calls[1].fail('500', '服务器异常,请稍后重试');
+    await settle();
+    expect(list.value).toHaveLength(10);
+    expect(list.value.every((row) => row?.startsWith('all#'))).toBe(true);
+
+    rig.footer!.enterLoading();
+    await settle();
+    expect(rig.controller.headerStatus).toBe(RefreshStatus.refreshing);
+    list.answer(2, 14);
+    await settle();
+    expect(list.value).toEqual(Array.from({ length: 10 }, (_, i) => `pending#${i + 1}`));
+    await rig.scheduler.advance(3000);
+    rig.footer!.enterLoading();
+    await settle();
+    list.answer(3, 14);
+    await settle();
+    expect(list.asked()).toEqual(['all:1', 'pending:1', 'pending:1', 'pending:2']);
+    expect(list.value).toHaveLength(14);
+    expect(list.value.every((row) => row?.startsWith('pending#'))).toBe(true);
+    expect(rig.controller.footerStatus).toBe(Footer.noMore);
+  });
+
+  it('a failed pull-down of the same filter goes on paging where its rows end', async () => {
+    const { rig, list, settle, tab } = await setUp();
+    await tab('all');
+    list.answer(0, 30);
+    await settle();
+    await tab('all');
+    list.calls[1].fail('500', '服务器异常,请稍后重试');
+    await settle();
+    rig.footer!.enterLoading();
+    await settle();
+    expect(list.asked()).toEqual(['all:1', 'all:1', 'all:2']);
+  });
+
   it('a pull-up during a refresh asks for nothing; the refresh settles the footer', async () => {
     const { rig, list, settle, tab } = await setUp();
     await tab('all');

@@ -267,10 +267,11 @@ describe('required members and strict types', () => {
 
   it('keeps an empty row of a page and reads the rows as the paged list does', () => {
     const page = ExamListWrapperModel.fromJson({ rows: [EXAM, null], total: 21 });
-    expect(page.list[0]).toBeInstanceOf(ExamListModel);
-    expect(page.list[1]).toBeUndefined();
+    expect(page.list![0]).toBeInstanceOf(ExamListModel);
+    expect(page.list![1]).toBeUndefined();
     expect(page.total).toBe(21);
-    expect(ExamListWrapperModel.fromJson({}).list).toEqual([]);
+    // A page without rows has none for the paged list, which refuses it.
+    expect(ExamListWrapperModel.fromJson({}).list).toBeUndefined();
     expect(ExamListWrapperModel.fromJson({}).rows).toBeUndefined();
   });
 });

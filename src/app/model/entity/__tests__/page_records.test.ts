@@ -37,7 +37,7 @@ describe.each(families)('a page of $name', ({ Page, row, textKey }) => {
   it('reads back as it was written, keys in order, a null row kept as an empty entry', () => {
     const page = Page.fromJson(decodeJson(JSON.stringify({ rows: [row, null], total: 2 })));
     expect(page.list).toHaveLength(2);
-    expect(page.list[1]).toBeUndefined();
+    expect(page.list![1]).toBeUndefined();
     expect(page.total).toBe(2);
     const json = page.toJson();
     expect(Object.keys(json)).toEqual(['rows', 'total']);
@@ -45,10 +45,10 @@ describe.each(families)('a page of $name', ({ Page, row, textKey }) => {
     expect(Object.keys((json.rows as object[])[0])).toEqual(Object.keys(row));
   });
 
-  it('without rows offers an empty list to the paged list', () => {
+  it('without rows offers none to the paged list, which refuses the page', () => {
     const page = Page.fromJson({ total: 0 });
     expect(page.rows).toBeUndefined();
-    expect(page.list).toEqual([]);
+    expect(page.list).toBeUndefined();
     expect(page.toJson()).toEqual({ rows: null, total: 0 });
   });
 

@@ -159,9 +159,9 @@ describe('what reaches the success callback', () => {
       ([outcome]) => {
         const page = (outcome as { object: ExamListWrapperModel }).object;
         expect(page).toBeInstanceOf(ExamListWrapperModel);
-        expect(page.list[0]).toBeInstanceOf(ExamListModel);
-        expect(page.list[0]?.highestScore).toBe(85);
-        expect(page.list[1]).toBeUndefined();
+        expect(page.list![0]).toBeInstanceOf(ExamListModel);
+        expect(page.list![0]?.highestScore).toBe(85);
+        expect(page.list![1]).toBeUndefined();
         expect(page.total).toBe(11);
       },
     ],

@@ -1,15 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  AppState,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useWindowSize } from '../../../../core/components/window_size';
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { createVideoPlayerController } from '../../../../plugins/video/video_player';
 import { settings } from '../../../settings';
@@ -42,7 +35,7 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
   const portrait = usePortraitUp();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
   const [{ viewModel, playback }] = useState(() => {
     const viewModel = new ClassDetailViewModel(user, packageId, goodsId);

@@ -120,7 +120,6 @@ const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
   summary: {
     height: s.h(200),
-    marginTop: s.h(10),
     padding: s.w(15),
     justifyContent: 'space-between',
     backgroundColor: '#FFFFFF',

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useWindowSize } from '../../../../core/components/window_size';
 import { LazyPlaceholder, useLazyModule } from '../../../../core/components/lazy_module';
 import { AppBar } from '../../widget/common/app_bar';
 import { htmlRenderer } from '../../widget/exam/html_renderer';
@@ -8,7 +9,7 @@ const PADDING = 12;
 
 /** A title and an HTML text, such as a project's introduction. */
 export function IntroPage({ title, html }: { title: string; html: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const renderer = useLazyModule(htmlRenderer);
   return (
     <View style={styles.page}>

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keepClickProps } from './slider_click';
+
 export interface SliderProps {
   value: number;
   maximumValue: number;
@@ -18,6 +20,8 @@ export interface SliderProps {
   /** The rest, right of the thumb. */
   maximumTrackTintColor?: string;
   thumbTintColor?: string;
+  /** Told when a finger or the pointer takes the thumb. */
+  onSlidingStart?: () => void;
   /** Told each value while the thumb is dragged. */
   onValueChange?: (value: number) => void;
   /** Told the value where the thumb was let go. */
@@ -48,6 +52,7 @@ export function Slider({
   minimumTrackTintColor = '#FFFFFF',
   maximumTrackTintColor = '#9E9E9E',
   thumbTintColor = '#FFFFFF',
+  onSlidingStart,
   onValueChange,
   onSlidingComplete,
   style,
@@ -97,6 +102,7 @@ export function Slider({
 
   return (
     <View
+      {...keepClickProps}
       testID={testID}
       style={[styles.box, style]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
@@ -117,6 +123,7 @@ export function Slider({
         // Not laid out yet: there is no scale to read a value from.
         if (width <= 0) return;
         drag.current = { startX: e.nativeEvent.locationX, startPageX: e.nativeEvent.pageX, value };
+        onSlidingStart?.();
         follow(e);
       }}
       onResponderMove={follow}

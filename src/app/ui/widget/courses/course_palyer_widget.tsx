@@ -24,7 +24,7 @@ import { Slider } from '../common/slider';
 
 const VIDEO_LANDSCAPE = require('../../../../../resources/video_landscape.png');
 
-/** How long the controls stay after the tap that showed them. */
+/** How long the controls stay after the tap that showed them, or after the slider is let go. */
 export const CONTROLS_SHOWN_MS = 3000;
 
 export interface CoursePlayerWidgetProps {
@@ -117,15 +117,24 @@ export function CoursePlayerWidget({ cover, title, controller, onPlay }: CourseP
     };
   }, [controller]);
 
+  const stopHideTimer = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+
+  const startHideTimer = () => {
+    stopHideTimer();
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      if (onScreen.current) setView((v) => ({ ...v, controlsShown: false }));
+    }, CONTROLS_SHOWN_MS);
+  };
+
   const onTap = () => {
     void controller.isPlaying().then((playing) => {
       // The controls open only during playback.
       if (!playing || !onScreen.current) return;
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-      hideTimer.current = setTimeout(() => {
-        hideTimer.current = null;
-        if (onScreen.current) setView((v) => ({ ...v, controlsShown: false }));
-      }, CONTROLS_SHOWN_MS);
+      startHideTimer();
       setView((v) => ({ ...v, controlsShown: !v.controlsShown }));
     });
   };
@@ -210,8 +219,14 @@ export function CoursePlayerWidget({ cover, title, controller, onPlay }: CourseP
               disabled={view.duration <= 0}
               minimumTrackTintColor="#FFFFFF"
               maximumTrackTintColor="#9E9E9E"
+              // Hidden mid-drag, the slider would go with the drag and the seek would be lost:
+              // the controls stay while it is held and hide the usual time after it is let go.
+              onSlidingStart={stopHideTimer}
               // The drag itself leaves the overlay alone; the next progress report redraws it.
-              onSlidingComplete={(value) => controller.seekTo(Math.trunc(value))}
+              onSlidingComplete={(value) => {
+                startHideTimer();
+                controller.seekTo(Math.trunc(value));
+              }}
             />
             <Text style={styles.time}>
               {DateHelper.timestampToDateStr(view.position) +

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Text, useWindowDimensions, type TextStyle } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
+import { useWindowSize } from '../../../../core/components/window_size';
 import { LazyPlaceholder, useLazyModule } from '../../../../core/components/lazy_module';
 import { htmlRenderer } from './html_renderer';
 
@@ -21,7 +22,7 @@ export const HtmlText = memo(function HtmlText({
   base?: MixedStyleDeclaration;
   ids?: MixedStyleRecord;
 }) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   // Most option texts are plain: a text view draws them without parsing anything.
   if (!/[<&]/.test(html)) return <Text style={base as TextStyle}>{html}</Text>;
   return <MarkupText html={html} width={width ?? window.width - 40} base={base} ids={ids} />;

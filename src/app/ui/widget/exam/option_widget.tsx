@@ -4,6 +4,7 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { HtmlText } from './html_text';
 import { scaledStyles, useScale } from '../../../utils/screen_util';
+import { coverHtmlTag } from '../../../utils/string_extension';
 
 export const correctColor = '#53B661';
 export const errorColor = '#FE4847';
@@ -93,7 +94,8 @@ export function OptionWidget({
       <Badge code={code} look={look} />
       <View style={styles.content}>
         <HtmlText
-          html={content}
+          // Option texts arrive escaped as question texts do: "&amp;lt;b&amp;gt;" is a real tag.
+          html={coverHtmlTag(content)}
           base={CONTENT_STYLES.get(contentColor(editable, chosen, status))}
         />
       </View>

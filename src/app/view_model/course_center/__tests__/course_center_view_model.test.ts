@@ -1,6 +1,8 @@
 import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import type { ErrorCallBack } from '../../../../core/network/network';
 import { User } from '../../../model/entity/user_entity';
 import type { SystemService } from '../../../model/service/system_service';
+import { EipTrainService } from '../../../model/service/eip_train_service';
 import { settings } from '../../../settings';
 import { SystemViewModel } from '../../user/system_view_model';
 import { UserViewModel } from '../../user/user_view_model';
@@ -37,6 +39,40 @@ function notified(vm: CourseCenterViewModel, count = 1) {
   });
 }
 
+/** Resolves on the first turn at which `done` holds. */
+async function waitUntil(done: () => boolean) {
+  while (!done()) await new Promise((r) => setImmediate(r));
+}
+
+type TrainCall = (
+  this: EipTrainService,
+  arg: string,
+  ok: (list: never[]) => void,
+  fail: ErrorCallBack,
+) => void;
+
+/** Records each answer to `operation` of the train service, successful or not, as it comes back. */
+function recordAnswers(operation: 'newGoodsList' | 'categoryTree' = 'newGoodsList') {
+  const answered: string[] = [];
+  const service = EipTrainService.prototype as unknown as Record<typeof operation, TrainCall>;
+  const original = service[operation];
+  service[operation] = function (arg, ok, fail) {
+    original.call(
+      this,
+      arg,
+      (list) => {
+        answered.push('ok');
+        ok(list);
+      },
+      (status, message) => {
+        answered.push('failed ' + status);
+        fail(status, message);
+      },
+    );
+  };
+  return { answered, restore: () => (service[operation] = original) };
+}
+
 describe('CourseCenterViewModel against the development platform', () => {
   let platform: RunningPlatform;
   beforeAll(async () => {
@@ -50,6 +86,13 @@ describe('CourseCenterViewModel against the development platform', () => {
     settings.apiOrigin = platform.gatewayUrl;
   });
   afterAll(() => platform.close());
+
+  const fault = (body: Record<string, unknown>) =>
+    fetch(platform.gatewayUrl + '/__test/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-tarnvelo-test': '1' },
+      body: JSON.stringify({ path: NEW_COURSES, ...body }),
+    });
 
   it('signed out, asks for no user and shows the first category with 0 and 0.0', async () => {
     const { vm: user } = userViewModel();
@@ -78,29 +121,59 @@ describe('CourseCenterViewModel against the development platform', () => {
     const { vm: user } = userViewModel();
     const vm = new CourseCenterViewModel(user);
     await notified(vm, 2);
-    await fetch(platform.gatewayUrl + '/__test/fault', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-tarnvelo-test': '1' },
-      body: JSON.stringify({ path: NEW_COURSES, delayMs: 400 }),
-    });
+    const { answered, restore } = recordAnswers();
+    await fault({ delayMs: 400 });
     vm.fetchNewCourseWithIndex(1);
     vm.fetchNewCourseWithIndex(2);
-    await notified(vm);
+    await waitUntil(() => answered.length === 1);
     const chosen = vm.newCourses.map((c) => c?.id);
-    await new Promise((r) => setTimeout(r, 600));
+    expect(chosen.length).toBeGreaterThan(0);
+    await waitUntil(() => answered.length === 2);
     expect(vm.newCourses.map((c) => c?.id)).toEqual(chosen);
     // Asked on its own, the third category gives the same courses.
     vm.fetchNewCourseWithIndex(2);
-    await notified(vm);
+    await waitUntil(() => answered.length === 3);
     expect(vm.newCourses.map((c) => c?.id)).toEqual(chosen);
+    restore();
+    vm.dispose();
+  });
+
+  it("shows only the chosen tab's courses, or none while they load and when their load fails", async () => {
+    const { vm: user } = userViewModel();
+    const vm = new CourseCenterViewModel(user);
+    await notified(vm, 2);
+    const { answered, restore } = recordAnswers();
+    vm.fetchNewCourseWithIndex(1);
+    await waitUntil(() => answered.length === 1);
+    const second = vm.newCourses.map((c) => c?.id);
+    expect(second.length).toBeGreaterThan(0);
+
+    await fault({ status: 500, body: '' });
+    vm.fetchNewCourseWithIndex(2);
+    expect(vm.newCoursesLength).toBe(0);
+    await waitUntil(() => answered.length === 2);
+    expect(answered[1]).toBe('failed 500');
+    expect(vm.newCoursesLength).toBe(0);
+
+    // The same tab again keeps its courses while they are asked for anew.
+    vm.fetchNewCourseWithIndex(1);
+    await waitUntil(() => answered.length === 3);
+    vm.fetchNewCourseWithIndex(1);
+    expect(vm.newCourses.map((c) => c?.id)).toEqual(second);
+    await waitUntil(() => answered.length === 4);
+    expect(vm.newCourses.map((c) => c?.id)).toEqual(second);
+    restore();
     vm.dispose();
   });
 
   it('after it is disposed, answers change nothing', async () => {
     const { vm: user } = userViewModel();
+    const { answered, restore } = recordAnswers('categoryTree');
     const vm = new CourseCenterViewModel(user);
     vm.dispose();
-    await new Promise((r) => setTimeout(r, 300));
+    await waitUntil(() => answered.length === 1);
+    expect(answered).toEqual(['ok']);
     expect(vm.categories).toEqual([]);
+    restore();
   });
 });

@@ -2,7 +2,7 @@ import { startLoopback } from '../../../../core/network/__tests__/loopback';
 import { User } from '../../../model/entity/user_entity';
 import type { SystemService } from '../../../model/service/system_service';
 import { settings } from '../../../settings';
-import { visibleToasts } from '../../../utils/toast';
+import { nextToast } from '../../../utils/__tests__/toast_watch';
 import { SystemViewModel } from '../../user/system_view_model';
 import { UserViewModel } from '../../user/user_view_model';
 
@@ -23,8 +23,6 @@ function userViewModel(user?: User) {
   return vm;
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 describe('face uploads', () => {
   let server: Awaited<ReturnType<typeof startLoopback>>;
   beforeAll(async () => {
@@ -34,30 +32,28 @@ describe('face uploads', () => {
       '/api/customerGoods/customerGoods/appapi/takePhoto': OK,
     });
     settings.apiOrigin = server.url;
-    // The view model loads its services' code on first use: loaded here, each test's wait
-    // covers its request alone.
+    // The view model loads its services' code on first use: loaded here, out of the cases.
     await import('../../user/user_services');
   });
   afterAll(() => server.close());
   beforeEach(() => server.seen.splice(0));
 
   it('enrols a face under both user id keys, as form fields in order', async () => {
-    const done = jest.fn();
-    userViewModel(new User({ userId: 'u1' })).addFace('IMAGE', done);
-    await wait(200);
+    await new Promise<void>((done) =>
+      userViewModel(new User({ userId: 'u1' })).addFace('IMAGE', done),
+    );
     expect(fields(server.seen[0].body)).toEqual([
       ['userId', 'u1'],
       ['user_id', 'u1'],
       ['faceImage', 'IMAGE'],
       ['webPlatformId', '10002'],
     ]);
-    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('sends a study photo with every missing value as an empty text', async () => {
-    const done = jest.fn();
-    userViewModel().takePhoto(done, undefined, 'IMG', undefined, undefined, undefined);
-    await wait(200);
+    await new Promise<void>((done) =>
+      userViewModel().takePhoto(done, undefined, 'IMG', undefined, undefined, undefined),
+    );
     expect(fields(server.seen[0].body)).toEqual([
       ['userId', ''],
       ['faceImage', 'IMG'],
@@ -69,16 +65,15 @@ describe('face uploads', () => {
       ['packageId', ''],
       ['studyId', ''],
     ]);
-    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('shows an enrolment failure as message and status', async () => {
     const origin = settings.apiOrigin;
     settings.apiOrigin = 'http://127.0.0.1:1';
     try {
+      const toast = nextToast();
       userViewModel(new User({ userId: 'u1' })).addFace('IMAGE', () => {});
-      await wait(200);
-      expect(visibleToasts()).toContain('未知异常(10010)');
+      await expect(toast).resolves.toBe('未知异常(10010)');
     } finally {
       settings.apiOrigin = origin;
     }

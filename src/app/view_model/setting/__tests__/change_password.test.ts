@@ -5,7 +5,7 @@ import { startLoopback } from '../../../../core/network/__tests__/loopback';
 import { toMD5 } from '../../../extension';
 import { EipSystemService } from '../../../model/service/eip_system_service';
 import { settings } from '../../../settings';
-import { subscribeToasts } from '../../../utils/toast';
+import { nextToast } from '../../../utils/__tests__/toast_watch';
 import { ChangePasswordViewModel, checkPasswordForm } from '../change_password_view_model';
 
 const [LIN] = DEMO_ACCOUNTS;
@@ -21,26 +21,6 @@ function consoleLines() {
   }
   return lines;
 }
-
-/** The next toast shown after now (toasts of earlier tests may still be fading meanwhile). */
-function nextToast(): Promise<string> {
-  return new Promise((resolve) => {
-    let seen: Set<number> | null = null;
-    const stop = subscribeToasts((toasts) => {
-      if (!seen) {
-        seen = new Set(toasts.map((t) => t.id));
-        return;
-      }
-      const fresh = toasts.find((t) => !seen!.has(t.id));
-      if (fresh) {
-        queueMicrotask(() => stop());
-        resolve(fresh.text);
-      }
-    });
-  });
-}
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('checkPasswordForm', () => {
   it.each<[string, string, string, string | undefined]>([
@@ -153,15 +133,17 @@ describe('EipSystemService.updatePassword on the wire', () => {
       settings.apiOrigin = server.url;
       try {
         const heard: string[] = [];
-        new EipSystemService().updatePassword(
-          'u1',
-          'old 密码',
-          'new 密码',
-          () => heard.push('done'),
-          (status) => heard.push('failed ' + status),
+        await new Promise<void>((resolve) =>
+          new EipSystemService().updatePassword(
+            'u1',
+            'old 密码',
+            'new 密码',
+            () => resolve(void heard.push('done')),
+            (status) => resolve(void heard.push('failed ' + status)),
+          ),
         );
-        while (server.seen.length === 0) await wait(5);
-        await wait(100);
+        // A second callback would come in the same turn as the first.
+        await new Promise((resolve) => setImmediate(resolve));
         expect(heard).toEqual([outcome]);
 
         const { method, headers, body } = server.seen[0];

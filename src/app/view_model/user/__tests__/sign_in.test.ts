@@ -3,7 +3,7 @@ import { startLoopback } from '../../../../core/network/__tests__/loopback';
 import type { User } from '../../../model/entity/user_entity';
 import type { SystemService } from '../../../model/service/system_service';
 import { settings } from '../../../settings';
-import { visibleToasts } from '../../../utils/toast';
+import { watchToasts } from '../../../utils/__tests__/toast_watch';
 import { ActionStatus } from '../action_status';
 import { SystemViewModel } from '../system_view_model';
 import { UserViewModel } from '../user_view_model';
@@ -25,16 +25,12 @@ function signIn(vm: UserViewModel, phone: string, password: string) {
   vm.phoneInput.text = phone;
   vm.passwordInput.text = password;
   return new Promise<string>((resolve) => {
-    const toastsBefore = visibleToasts().length;
-    // A toast with no callback ends the attempt; look for it once the answer is in.
-    const poll = setInterval(() => {
-      const toasts = visibleToasts();
-      if (vm.actionStatus !== ActionStatus.doing && toasts.length > toastsBefore) {
-        end('toast ' + toasts[toasts.length - 1]);
-      }
-    }, 10);
+    // A toast with no callback ends the attempt, once the answer is in.
+    const stop = watchToasts((text) => {
+      if (vm.actionStatus !== ActionStatus.doing) end('toast ' + text);
+    });
     const end = (outcome: string) => {
-      clearInterval(poll);
+      stop();
       resolve(outcome);
     };
     vm.signIn(

@@ -4,6 +4,10 @@ import { protocolContent } from '../protocol_util';
 import { ProtocolScreen } from '../protocol_screen';
 
 describe('ProtocolScreen', () => {
+  // The dialog fetches its Markdown renderer on first use: fetched here, its seconds of module
+  // loading on a busy machine stay out of the case's own time.
+  beforeAll(() => import('react-native-markdown-display'), 30_000);
+
   it('hands link taps to its handler and runs cancel then close, confirm without closing', async () => {
     const calls: string[] = [];
     render(

@@ -193,6 +193,29 @@ describe('CoursePlayerWidget', () => {
     expect(seeks(engine)).toEqual(['seek 130']);
   });
 
+  it('keeps the controls while a finger is on the slider, and hides them 3 s after it lets go', async () => {
+    const { engine, show, startPlaying } = setUp(600);
+    show();
+    startPlaying();
+    await tap();
+    advance(500); // the first report brings the length
+    const slider = () => screen.getByTestId('player-slider');
+    fireEvent(slider(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 32 } },
+    });
+    fireEvent(slider(), 'responderGrant', { nativeEvent: { locationX: 10, pageX: 10 } });
+    advance(2000);
+    fireEvent(slider(), 'responderMove', { nativeEvent: { locationX: 200, pageX: 200 } });
+    advance(2000);
+    expect(visible()).toEqual(['controls']);
+    fireEvent(slider(), 'responderRelease', { nativeEvent: { locationX: 300, pageX: 300 } });
+    expect(seeks(engine)).toEqual(['seek 300']);
+    advance(2999);
+    expect(visible()).toEqual(['controls']);
+    advance(1);
+    expect(visible()).toEqual([]);
+  });
+
   it('offers play on pause and resumes through the play action', async () => {
     const { controller, engine, show, startPlaying } = setUp();
     show();
@@ -243,11 +266,30 @@ describe('CoursePlayerWidget', () => {
     expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT);
 
     act(() => Dimensions.set({ window: { width: 1334, height: 750, scale: 2, fontScale: 2 } }));
+    await tap();
     fireEvent.press(screen.getByTestId('player-back'));
     expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('player-overlay')).toBeOnTheScreen();
     expect(screen.queryByText('home')).toBeNull();
+  });
+
+  it('turning to full screen makes a new overlay: controls hidden, from the video as it plays', async () => {
+    const { showOverHome, startPlaying } = setUp();
+    await showOverHome();
+    startPlaying();
+    await tap();
+    expect(visible()).toEqual(['controls']);
+    fireEvent.press(screen.getByTestId('player-full-screen'));
+    act(() => Dimensions.set({ window: { width: 1334, height: 750, scale: 2, fontScale: 2 } }));
+    expect(visible()).toEqual([]);
+    // The overlay before the turn, gone, leaves no timer that could close the new one's controls.
+    await tap();
+    advance(2000);
+    expect(visible()).toEqual(['controls']);
+    expect(screen.getByTestId('player-back')).toBeOnTheScreen();
+    advance(1000);
+    expect(visible()).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Option } from '../../../../model/entity/question';
+import { htmlRenderer } from '../html_renderer';
 import { OptionListWidget } from '../option_list_widget';
 
 const paper = () => ({
@@ -67,5 +69,36 @@ describe('one option list kept across the questions of a sheet', () => {
     expect(chosen()).toEqual(['D']);
     expect(answer).toBe('D');
     expect(q1.map((o) => o.choose)).toEqual([true, false, false, false]);
+  });
+});
+
+describe('the text of an option', () => {
+  // Fetched on first use; fetched here, its seconds of module loading stay out of the cases.
+  beforeAll(() => htmlRenderer.load(), 30_000);
+
+  it.each([
+    ['while answering', true],
+    ['in the review', false],
+  ])('turns escaped tags back into markup %s, as the question text does', async (_, editable) => {
+    const option = new Option({
+      sort: 0,
+      code: 'A',
+      content: '佩戴&amp;lt;b&amp;gt;重点&amp;lt;/b&amp;gt;防护&times;2',
+    });
+    render(
+      <OptionListWidget
+        questionKey="q1"
+        options={[option]}
+        editable={editable}
+        multiple={false}
+        rightAnswer="A"
+        learnerAnswer=""
+        onChange={() => {}}
+      />,
+    );
+    const bold = await screen.findByText('重点');
+    expect(StyleSheet.flatten(bold.props.style).fontWeight).toBe('bold');
+    expect(screen.getByLabelText('选项A')).toHaveTextContent('A佩戴重点防护×2');
+    expect(screen.queryByText(/&lt;|<b>/)).toBeNull();
   });
 });
