@@ -12,7 +12,7 @@ export const gatewayUrl = process.env.E2E_GATEWAY_URL ?? 'http://set-e2e-gateway
 export const outDir = path.resolve(__dirname, 'out');
 
 /** Chromium from CHROMIUM_PATH or the PATH; never a downloaded browser. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome')
     .toString()

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { paintTimingRef } from '../../../../../core/components/paint_timing';
 import { useNotifier, useRead } from '../../../../../core/notifier/shared_scope';
 import { theme } from '../../../../theme';
 import { RouteHelper } from '../../../../utils/route_helper';
@@ -58,7 +59,9 @@ function Figure({ label, value, unit }: { label: string; value: string; unit: st
   const styles = useStyles();
   return (
     <View style={styles.figure}>
-      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureLabel} ref={paintTimingRef('course-centre')}>
+        {label}
+      </Text>
       <Text style={styles.figureValue} accessibilityLabel={label + value + unit}>
         {value}
         <Text style={styles.figureUnit}>{' ' + unit}</Text>
