@@ -26,7 +26,7 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launch, phone, seedStore } from '../e2e/support';
+import { launch, phone, seedStore, testHooks } from '../e2e/support';
 import { touchFling } from '../e2e/touch';
 import { BENCH_USER, freePort, median, startBenchPlatform } from './bench_support';
 
@@ -173,7 +173,7 @@ async function trip(
       await spec.open(page);
       await page.getByTestId(spec.testID).getByText('上拉加载').waitFor();
     } else {
-      await page.waitForFunction(() => 'tarnveloTest' in window);
+      await testHooks(page);
       const rows = await page.evaluate(
         (l) =>
           (

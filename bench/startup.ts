@@ -178,8 +178,10 @@ function startUrl(base: string, c: Case): string {
 
 /** What the page recorded of its own start, read once it has started. */
 interface StartRecord {
-  /** Element Timing: name → paint time (ms from navigation). */
+  /** Element Timing: name → when it was on the screen (ms from navigation). */
   marks: Record<string, number>;
+  /** Element Timing: name → when the main thread drew the frame that holds it. */
+  drawn: Record<string, number>;
   /** Long tasks: start and duration. */
   tasks: [number, number][];
   /** Scripts fetched: address and when the fetch began. */
@@ -196,12 +198,17 @@ const READ_RECORD = `(async () => {
   });
   const [elements, tasks] = await Promise.all([buffered('element'), buffered('longtask')]);
   const marks = {};
+  const drawn = {};
   for (const e of elements) {
     const at = e.renderTime || e.startTime;
-    if (!(e.identifier in marks) || at < marks[e.identifier]) marks[e.identifier] = at;
+    if (!(e.identifier in marks) || at < marks[e.identifier]) {
+      marks[e.identifier] = at;
+      drawn[e.identifier] = e.paintTime || at;
+    }
   }
   return {
     marks,
+    drawn,
     tasks: tasks.map((e) => [e.startTime, e.duration]),
     scripts: performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script')
@@ -229,14 +236,17 @@ interface Sample {
 }
 
 function toSample(kind: Kind, c: Case, record: StartRecord, late: boolean): Sample {
-  const textMs = record.marks[kind === 'floor' ? FLOOR_TEXT : c.text];
+  const name = kind === 'floor' ? FLOOR_TEXT : c.text;
+  const textMs = record.marks[name];
+  // A task that began once the frame was drawn does not hold back its showing.
+  const drawnMs = record.drawn[name];
   const longest = (from: number, to: number) =>
     Math.max(0, ...record.tasks.filter(([at]) => at >= from && at < to).map(([, d]) => d));
   return {
     textMs,
     thenMs: kind === 'floor' ? 0 : record.marks[c.then],
-    longestBeforeMs: longest(0, textMs),
-    longestAfterMs: longest(textMs, textMs + 1000),
+    longestBeforeMs: longest(0, drawnMs),
+    longestAfterMs: longest(drawnMs, drawnMs + 1000),
     late,
     record,
   };
@@ -431,16 +441,17 @@ async function main() {
     for (const name of cases) {
       report(name, plainRuns[name], attachedRuns[name]);
       const c = CASES[name];
-      // Everything the first screen draws with: for the consent dialog, the Markdown body too.
+      // Everything the first screen draws with, asked for before the frame that shows it was
+      // drawn: for the consent dialog, the Markdown body's too.
       const by = (r: StartRecord) =>
-        name === 'first' ? Math.max(r.marks[c.text], r.marks[c.then]) : r.marks[c.text];
+        name === 'first' ? Math.max(r.drawn[c.text], r.drawn[c.then]) : r.drawn[c.text];
       printScripts(
         `loaded before the app's ${name === 'first' ? 'dialog (title and body) was' : c.textLabel + ' was'} painted`,
         await scriptsBefore(playwright, base.app, 'app', c, by),
       );
       printScripts(
         'of the floor',
-        await scriptsBefore(playwright, base.floor, 'floor', c, (r) => r.marks[FLOOR_TEXT]),
+        await scriptsBefore(playwright, base.floor, 'floor', c, (r) => r.drawn[FLOOR_TEXT]),
       );
     }
     if (profileCase) await profileStart(playwright, base.app, CASES[profileCase]);

@@ -10,6 +10,16 @@ const AGREE_PROTOCOL = 'agree_protocol';
 export class SystemService {
   private storage?: LocalStorage;
 
+  /**
+   * Whether the device store holds consent, where that can be told as the app begins to run
+   * (the browser's store opens at once); undefined elsewhere. For fetching ahead the code of
+   * what the first screen will draw: the welcome screen still asks `checkProtocol`.
+   */
+  static storedConsent(): boolean | undefined {
+    const store = LocalStorage.open(STORE_FILE_NAME);
+    return store.isReady ? store.getItem(AGREE_PROTOCOL) === true : undefined;
+  }
+
   async init(): Promise<void> {
     this.storage = LocalStorage.open(STORE_FILE_NAME);
     await this.storage.ready;

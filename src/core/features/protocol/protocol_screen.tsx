@@ -12,11 +12,10 @@ import type { ASTNode } from 'react-native-markdown-display';
 
 import { DialogFrame } from '../../components/dialog_frame';
 import { TEXT_BUTTON_COLOR } from '../../components/text_button_color';
-import { lazyModule, LazyPlaceholder, useLazyModule } from '../../components/lazy_module';
+import { useLazyModule } from '../../components/lazy_module';
+import { LazyPlaceholder } from '../../components/lazy_placeholder';
 import { paintTimingRef } from '../../components/paint_timing';
-
-// Only a first start asks for consent, so the Markdown parser is fetched when it does.
-const markdown = lazyModule(() => import('react-native-markdown-display'));
+import { markdownRenderer } from './markdown_renderer';
 
 export type LinkHandler = (text: string, href: string, title: string | undefined) => void;
 
@@ -42,7 +41,7 @@ function plainText(node: ASTNode): string {
  */
 export function ProtocolScreen(props: ProtocolScreenProps & { close: () => void }) {
   const { width } = useWindowDimensions();
-  const renderer = useLazyModule(markdown);
+  const renderer = useLazyModule(markdownRenderer);
   const rules = {
     // As the library draws a run of text, marked for the browser's paint timing.
     text: (

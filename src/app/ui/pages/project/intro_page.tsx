@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LazyPlaceholder, useLazyModule } from '../../../../core/components/lazy_module';
+import { useLazyModule } from '../../../../core/components/lazy_module';
+import { LazyPlaceholder } from '../../../../core/components/lazy_placeholder';
 import { AppBar } from '../../widget/common/app_bar';
 import { htmlRenderer } from '../../widget/exam/html_renderer';
 

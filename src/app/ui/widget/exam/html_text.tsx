@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Text, useWindowDimensions, type TextStyle } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
-import { LazyPlaceholder, useLazyModule } from '../../../../core/components/lazy_module';
+import { useLazyModule } from '../../../../core/components/lazy_module';
+import { LazyPlaceholder } from '../../../../core/components/lazy_placeholder';
 import { htmlRenderer } from './html_renderer';
 
 /**
