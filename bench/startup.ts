@@ -2,7 +2,8 @@
  * How long the app takes to draw what a learner first reads in the browser, against an Expo
  * app that draws one text and nothing else.
  *
- *   npx tsx bench/startup.ts [runs] [--no-build] [--cases first,returning] [--profile CASE]
+ *   npx tsx bench/startup.ts [runs] [--no-build] [--cases first,returning] [--before DIR]
+ *                            [--profile CASE]
  *
  * Builds both for the web in release mode (the floor from bench/floor_app, the app as it
  * ships, talking to a development platform on loopback), serves each from its own loopback
@@ -23,6 +24,8 @@
  * Playwright, DevTools attached, as earlier rounds measured it.
  *
  * --no-build serves what the last run built (the platform's ports come with the build).
+ * --before DIR also starts, in the same runs, an app build an earlier run left in DIR (its
+ * dist-startup-app, copied): before and after under the same load, against the same floor.
  * --profile CASE then starts the app once more under Chromium's sampling profiler and tracer
  * and prints where the time went: the longest tasks, script compile and evaluation, the self
  * time by package, file and function (through the bundles' source maps), and the JavaScript
@@ -56,7 +59,7 @@ const outDir = path.join(root, 'bench/out');
 const STORE_KEY = 'com.korvath.app.zem_LocalStorage.json';
 const SIZE = { width: 360, height: 690 };
 
-type Kind = 'app' | 'floor';
+type Kind = 'app' | 'floor' | 'before';
 type CaseName = 'first' | 'returning';
 
 interface Case {
@@ -94,9 +97,13 @@ const CASES: Record<CaseName, Case> = {
 const FLOOR_TEXT = 'floor-text';
 const cases = (option('--cases') ?? 'first,returning').split(',') as CaseName[];
 
+const before = option('--before');
+const kinds: Kind[] = before ? ['app', 'floor', 'before'] : ['app', 'floor'];
+const distBase = path.resolve(root, process.env.BENCH_STARTUP_DIST ?? 'dist-startup');
 const dist: Record<Kind, string> = {
-  app: path.join(root, process.env.BENCH_STARTUP_DIST ?? 'dist-startup') + '-app',
-  floor: path.join(root, process.env.BENCH_STARTUP_DIST ?? 'dist-startup') + '-floor',
+  app: `${distBase}-app`,
+  floor: `${distBase}-floor`,
+  before: before ? path.resolve(root, before) : '',
 };
 /** The platform ports a build's bundle talks to, kept beside it for --no-build. */
 const portsFile = path.join(dist.app, 'bench-platform.json');
@@ -349,44 +356,57 @@ function summary(kind: Kind, c: Case, s: Sample[]) {
   const longest = s.map((x) => x.longestBeforeMs);
   return {
     text: median(s.map((x) => x.textMs)),
-    then: kind === 'app' ? median(s.map((x) => x.thenMs)) : 0,
+    then: kind === 'floor' ? 0 : median(s.map((x) => x.thenMs)),
     clean: longest.filter((d) => d === 0).length,
     medianLongest: median(longest),
     worst: Math.max(...longest),
     after: median(s.map((x) => x.longestAfterMs)),
     late: s.filter((x) => x.late).length,
-    label: kind === 'app' ? c.textLabel : 'its text',
+    label: kind === 'floor' ? 'its text' : c.textLabel,
   };
 }
 
-function report(name: CaseName, plain: Record<Kind, Sample[]>, attached: Record<Kind, Sample[]>) {
+const LABELS: Record<Kind, string> = { app: 'app', floor: 'floor', before: 'earlier build' };
+
+function report(name: CaseName, plain: Runs, attached: Runs) {
   const c = CASES[name];
-  const figures = {
-    app: summary('app', c, plain.app),
-    floor: summary('floor', c, plain.floor),
-  };
+  const measured = kinds.filter((k) => plain[k].length > 0);
+  const figures = Object.fromEntries(measured.map((k) => [k, summary(k, c, plain[k])])) as Record<
+    Kind,
+    ReturnType<typeof summary>
+  >;
   console.log(`\n${c.title}; ${runs} runs, a fresh context each, 360 × 690, medians`);
-  for (const kind of ['app', 'floor'] as const) {
+  for (const kind of measured) {
     const f = figures[kind];
     console.log(
-      `  ${kind.padEnd(5)}: ${f.label} painted at ${f.text.toFixed(0)} ms` +
-        (kind === 'app' ? `, ${c.thenLabel} at ${f.then.toFixed(0)} ms` : '') +
+      `  ${LABELS[kind]}: ${f.label} painted at ${f.text.toFixed(0)} ms` +
+        (kind === 'floor' ? '' : `, ${c.thenLabel} at ${f.then.toFixed(0)} ms`) +
         `; longest task before it ${ms(f.medianLongest)} (no task over 50 ms in ${f.clean} of ${runs} runs; worst run ${ms(f.worst)});` +
         ` in the second after ${ms(f.after)}` +
         (f.late ? `; ${f.late} run(s) read before painting, DevTools attached early` : ''),
     );
   }
-  const worstOk = figures.app.worst <= Math.max(figures.floor.worst, 50);
+  for (const kind of measured.filter((k) => k !== 'floor')) {
+    const worstOk = figures[kind].worst <= Math.max(figures.floor.worst, 50);
+    console.log(
+      `  ratio (${LABELS[kind]} / floor): ${(figures[kind].text / figures.floor.text).toFixed(2)};` +
+        ` its worst task ${worstOk ? 'within' : 'beyond'} the floor's worst`,
+    );
+  }
+  const a = Object.fromEntries(measured.map((k) => [k, summary(k, c, attached[k])])) as Record<
+    Kind,
+    ReturnType<typeof summary>
+  >;
   console.log(
-    `  ratio (app / floor): ${(figures.app.text / figures.floor.text).toFixed(2)};` +
-      ` the app's worst task ${worstOk ? 'within' : 'beyond'} the floor's worst`,
-  );
-  const a = { app: summary('app', c, attached.app), floor: summary('floor', c, attached.floor) };
-  console.log(
-    `  with DevTools attached (Playwright, as earlier rounds measured): app ${a.app.text.toFixed(0)} ms,` +
-      ` floor ${a.floor.text.toFixed(0)} ms, ratio ${(a.app.text / a.floor.text).toFixed(2)};` +
-      ` longest task before the paint: app ${ms(a.app.medianLongest)} (worst ${ms(a.app.worst)}),` +
-      ` floor ${ms(a.floor.medianLongest)} (worst ${ms(a.floor.worst)})`,
+    `  with DevTools attached (Playwright, as earlier rounds measured): ` +
+      measured
+        .map(
+          (k) =>
+            `${LABELS[k]} ${a[k].text.toFixed(0)} ms` +
+            (k === 'floor' ? '' : ` (ratio ${(a[k].text / a.floor.text).toFixed(2)})`) +
+            `, longest task before ${ms(a[k].medianLongest)} (worst ${ms(a[k].worst)})`,
+        )
+        .join('; '),
   );
 }
 
@@ -399,40 +419,62 @@ function printScripts(label: string, scripts: Script[]) {
   }
 }
 
+type Runs = Record<Kind, Sample[]>;
+type Ports = { gatewayPort: string; webPort: string };
+
 async function main() {
   const ports = build
     ? await buildBoth()
-    : (JSON.parse(fs.readFileSync(portsFile, 'utf8')) as { gatewayPort: string; webPort: string });
-  const servers = { app: await serve(dist.app), floor: await serve(dist.floor) };
-  const platform = await startPlatformProcess({
-    host: '127.0.0.1',
-    ...ports,
-    webRoot: dist.app,
-    // The app is served from its own host, as the platform's web app is served from the web
-    // host: its API calls are cross-origin.
-    env: { TARNVELO_CORS_ORIGINS: servers.app.url },
-    quiet: true,
-  });
+    : (JSON.parse(fs.readFileSync(portsFile, 'utf8')) as Ports);
+  const servers = Object.fromEntries(
+    await Promise.all(kinds.map(async (k) => [k, await serve(dist[k])] as const)),
+  ) as Record<Kind, Awaited<ReturnType<typeof serve>>>;
+  // Each app build is served from its own host, as the platform's web app is served from the
+  // web host: its API calls are cross-origin. Each talks to the platform its build names.
+  const platforms = [
+    await startPlatformProcess({
+      host: '127.0.0.1',
+      ...ports,
+      webRoot: dist.app,
+      env: { TARNVELO_CORS_ORIGINS: servers.app.url },
+      quiet: true,
+    }),
+  ];
+  if (before) {
+    const beforePorts = JSON.parse(
+      fs.readFileSync(path.join(dist.before, 'bench-platform.json'), 'utf8'),
+    ) as Ports;
+    platforms.push(
+      await startPlatformProcess({
+        host: '127.0.0.1',
+        ...beforePorts,
+        webRoot: dist.before,
+        env: { TARNVELO_CORS_ORIGINS: servers.before.url },
+        quiet: true,
+      }),
+    );
+  }
   const playwright = await launch();
   const plain = await PlainChromium.launch();
   try {
-    const base = { app: servers.app.url, floor: servers.floor.url };
-    const plainRuns = {} as Record<CaseName, Record<Kind, Sample[]>>;
-    const attachedRuns = {} as Record<CaseName, Record<Kind, Sample[]>>;
+    const plainRuns = {} as Record<CaseName, Runs>;
+    const attachedRuns = {} as Record<CaseName, Runs>;
     for (const name of cases) {
-      plainRuns[name] = { app: [], floor: [] };
-      attachedRuns[name] = { app: [], floor: [] };
+      plainRuns[name] = { app: [], floor: [], before: [] };
+      attachedRuns[name] = { app: [], floor: [], before: [] };
     }
     for (let r = 0; r < runs; r++) {
       for (const name of cases) {
-        // Alternate which goes first so neither always runs on a warmer machine.
-        const order: Kind[] = r % 2 ? ['floor', 'app'] : ['app', 'floor'];
+        // A different order each run, so that none always runs on a warmer machine.
+        const order = kinds.map((_, i) => kinds[(i + r) % kinds.length]);
         for (const kind of order) {
-          plainRuns[name][kind].push(await plainSample(plain, base[kind], kind, CASES[name]));
+          plainRuns[name][kind].push(
+            await plainSample(plain, servers[kind].url, kind, CASES[name]),
+          );
         }
         for (const kind of order) {
           attachedRuns[name][kind].push(
-            await attachedSample(playwright, base[kind], kind, CASES[name]),
+            await attachedSample(playwright, servers[kind].url, kind, CASES[name]),
           );
         }
       }
@@ -445,22 +487,23 @@ async function main() {
       // drawn: for the consent dialog, the Markdown body's too.
       const by = (r: StartRecord) =>
         name === 'first' ? Math.max(r.drawn[c.text], r.drawn[c.then]) : r.drawn[c.text];
-      printScripts(
-        `loaded before the app's ${name === 'first' ? 'dialog (title and body) was' : c.textLabel + ' was'} painted`,
-        await scriptsBefore(playwright, base.app, 'app', c, by),
-      );
+      for (const kind of kinds.filter((k) => k !== 'floor')) {
+        printScripts(
+          `the ${LABELS[kind]} loaded before its ${name === 'first' ? 'dialog (title and body) was' : c.textLabel + ' was'} painted`,
+          await scriptsBefore(playwright, servers[kind].url, kind, c, by),
+        );
+      }
       printScripts(
         'of the floor',
-        await scriptsBefore(playwright, base.floor, 'floor', c, (r) => r.drawn[FLOOR_TEXT]),
+        await scriptsBefore(playwright, servers.floor.url, 'floor', c, (r) => r.drawn[FLOOR_TEXT]),
       );
     }
-    if (profileCase) await profileStart(playwright, base.app, CASES[profileCase]);
+    if (profileCase) await profileStart(playwright, servers.app.url, CASES[profileCase]);
   } finally {
     await plain.close();
     await playwright.close();
-    await platform.stop();
-    await servers.app.close();
-    await servers.floor.close();
+    for (const p of platforms) await p.stop();
+    for (const s of Object.values(servers)) await s.close();
   }
 }
 

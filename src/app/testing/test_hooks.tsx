@@ -10,11 +10,10 @@ import type { UserViewModel } from '../view_model/user/user_view_model';
 type Outcome = { ok: unknown } | { fail: [string, string] };
 
 /**
- * In a web build made for the browser tests (EXPO_PUBLIC_E2E=1), exposes a few
- * entry points on `window.tarnveloTest`; in every other build it does nothing.
+ * Exposes a few entry points on `window.tarnveloTest`. Only a web build made for the browser
+ * tests holds this code (test_hooks_loader.web.ts fetches it).
  */
 export function installTestHooks(user: UserViewModel, system: SystemViewModel): void {
-  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   const service = new EipSystemService();
   (window as unknown as { tarnveloTest: unknown }).tarnveloTest = {
     settings,
