@@ -1,6 +1,7 @@
 // Expo's runtime holds the loader of code fetched on first use: it must run before any fetch.
 import 'expo';
 
+import { loadWithin } from '../core/components/lazy_module';
 import { markdownRenderer } from '../core/features/protocol/markdown_renderer';
 import { lazyAppShell } from './lazy_app_shell';
 import { SystemService } from './model/service/system_service';
@@ -15,5 +16,17 @@ import { SystemService } from './model/service/system_service';
 export function prefetchFirstCode(): void {
   const consent = SystemService.storedConsent();
   if (consent === true) lazyAppShell.load().catch(() => undefined);
-  else if (consent === false) markdownRenderer.load().catch(() => undefined);
+  else if (consent === false) firstFrame = loadWithin(markdownRenderer, FIRST_FRAME_WAIT_MS);
+}
+
+/**
+ * How long the first frame waits for the dialog's body at most: over a slow network the logo
+ * and the dialog's title come first.
+ */
+const FIRST_FRAME_WAIT_MS = 500;
+let firstFrame: Promise<void> | null = null;
+
+/** What the first frame waits for: the code it is drawn with, or null when it has it all. */
+export function firstFrameCode(): Promise<void> | null {
+  return firstFrame;
 }

@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useState } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { SharedScope } from '../core/notifier/shared_scope';
+import { firstFrameCode } from './code_prefetch';
 import { lazyAppShell } from './lazy_app_shell';
 import { SystemService } from './model/service/system_service';
 import { loadTestHooks } from './testing/test_hooks_loader';
@@ -46,22 +47,33 @@ export function MyApp() {
   );
 }
 
+/** What the root view waits for before it is attached; null when nothing. */
+function beforeFirstFrame(): Promise<unknown> | null {
+  const waits = [
+    startOrientation.drawAfterLock ? startOrientation.lockPortrait() : null,
+    firstFrameCode(),
+  ].filter((w) => w !== null);
+  return waits.length ? Promise.all(waits) : null;
+}
+
 /**
  * The entry: on phones portrait is asked for first and the root view attached once the
- * request has completed; the system bars are styled meanwhile.
+ * request has completed; in the browser the root view waits (a little) for the code its first
+ * frame is drawn with. The system bars are styled meanwhile.
  */
 export function Entry() {
-  const [ready, setReady] = useState(!startOrientation.drawAfterLock);
+  const [waiting] = useState(beforeFirstFrame);
+  const [ready, setReady] = useState(waiting === null);
   useEffect(() => {
     setSystemBarStyle();
-    if (!startOrientation.drawAfterLock) return;
+    if (!waiting) return;
     let alive = true;
     // A transition: React renders the first screen in slices, letting the system in between.
-    void startOrientation.lockPortrait().then(() => alive && startTransition(() => setReady(true)));
+    void waiting.then(() => alive && startTransition(() => setReady(true)));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [waiting]);
   return ready ? <MyApp /> : null;
 }
 

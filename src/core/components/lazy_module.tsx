@@ -33,6 +33,24 @@ export function lazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
   return module;
 }
 
+/**
+ * Settles once `module` has come or its fetch has failed, or after `limitMs`, whichever is
+ * first: for a view that would rather wait a little for the code than draw without it, but
+ * not for ever on a fetch that hangs.
+ */
+export function loadWithin(module: LazyModule<unknown>, limitMs: number): Promise<void> {
+  if (module.current !== undefined) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    if (Number.isFinite(limitMs)) timer = setTimeout(settle, limitMs);
+    module.load().then(settle, settle);
+  });
+}
+
 export type LazyState<T> =
   { status: 'ready'; module: T } | { status: 'loading' } | { status: 'failed'; retry: () => void };
 

@@ -20,11 +20,31 @@ export class SystemService {
     return store.isReady ? store.getItem(AGREE_PROTOCOL) === true : undefined;
   }
 
-  async init(): Promise<void> {
-    this.storage = LocalStorage.open(STORE_FILE_NAME);
-    await this.storage.ready;
-    // The answers of an exam under way live in the same file.
-    GlobalCache.attach(this.storage);
+  /**
+   * Opens the store; resolves once it has been read. A store that opens at once (the
+   * browser's) is ready when this returns, as `isReady` tells.
+   */
+  init(): Promise<void> {
+    const storage = (this.storage ??= LocalStorage.open(STORE_FILE_NAME));
+    if (storage.isReady) {
+      this.attachAnswers(storage);
+      return Promise.resolve();
+    }
+    return storage.ready.then(() => this.attachAnswers(storage));
+  }
+
+  /** Whether `init` has completed. */
+  get isReady(): boolean {
+    return this.answersAttached;
+  }
+
+  private answersAttached = false;
+
+  /** The answers of an exam under way live in the same file; read from it once. */
+  private attachAnswers(storage: LocalStorage): void {
+    if (this.answersAttached) return;
+    this.answersAttached = true;
+    GlobalCache.attach(storage);
   }
 
   private get store(): LocalStorage {

@@ -76,9 +76,13 @@ export function ProtocolScreen(props: ProtocolScreenProps & { close: () => void 
         </Text>
         <ScrollView style={{ maxHeight: (width * 2) / 3 }} contentContainerStyle={styles.content}>
           {renderer.status === 'ready' ? (
-            <renderer.module.default rules={rules} style={markdownStyles}>
+            <renderer.module.Markdown
+              rules={rules}
+              style={markdownStyles}
+              markdownit={renderer.module.parser}
+            >
               {props.content}
-            </renderer.module.default>
+            </renderer.module.Markdown>
           ) : (
             <LazyPlaceholder state={renderer} />
           )}

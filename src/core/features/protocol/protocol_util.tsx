@@ -1,4 +1,5 @@
 import type { DialogHost } from '../../components/dialog_layer';
+import { loadWithin } from '../../components/lazy_module';
 import { markdownRenderer } from './markdown_renderer';
 import { ProtocolScreen, type LinkHandler } from './protocol_screen';
 
@@ -38,22 +39,17 @@ export const ProtocolUtil = {
     ));
   },
 
+  /** Whether the Markdown renderer has come: a dialog shown now draws its body at once. */
+  get ready(): boolean {
+    return markdownRenderer.current !== undefined;
+  },
+
   /**
    * Fetches the dialog's Markdown renderer, so that a dialog shown once it has come draws its
    * body with its title. Settles when it has come, when the fetch failed (the dialog then
-   * offers a retry), or after `limitMs`, whichever is first: the dialog is not held back for
-   * ever by a fetch that hangs.
+   * offers a retry), or after `limitMs`, whichever is first.
    */
   preload(limitMs = Number.POSITIVE_INFINITY): Promise<void> {
-    if (markdownRenderer.current) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const settle = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      if (Number.isFinite(limitMs)) timer = setTimeout(settle, limitMs);
-      markdownRenderer.load().then(settle, settle);
-    });
+    return loadWithin(markdownRenderer, limitMs);
   },
 };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { afterNextPaint } from '../../../../core/components/after_paint';
@@ -56,7 +56,9 @@ function WelcomePage({ homeShell, onHomeShell }: WelcomeScreenProps) {
     return afterNextPaint(() => homeShell.load().catch(() => undefined));
   }, [reading, homeShell]);
 
-  useEffect(() => {
+  // Before the first frame is shown: where the store opens at once and the Markdown renderer
+  // has come, the dialog is in that frame with the logo.
+  useLayoutEffect(() => {
     let alive = true;
     const openHome = () => alive && setHomeAsked((n) => n + 1);
     system.init(() => {
@@ -64,10 +66,7 @@ function WelcomePage({ homeShell, onHomeShell }: WelcomeScreenProps) {
       user.init();
       system.checkProtocol((mustAsk) => {
         if (!mustAsk) return openHome();
-        // The dialog comes with its body, once the Markdown renderer is in (it was fetched as
-        // the app began); a fetch that takes long gives the title and a spinner.
-        void ProtocolUtil.preload(MARKDOWN_WAIT_MS).then(() => {
-          if (!alive) return;
+        const ask = () => {
           ProtocolUtil.show(
             dialogs,
             exitApp,
@@ -82,7 +81,12 @@ function WelcomePage({ homeShell, onHomeShell }: WelcomeScreenProps) {
             },
           );
           setReading(true);
-        });
+        };
+        // The dialog comes with its body: at once when the Markdown renderer is in (fetched as
+        // the app began), else once it comes; a fetch that takes long gives the title and a
+        // spinner.
+        if (ProtocolUtil.ready) ask();
+        else void ProtocolUtil.preload(MARKDOWN_WAIT_MS).then(() => alive && ask());
       });
     });
     return () => {
