@@ -388,8 +388,12 @@ function report(name: CaseName, plain: Runs, attached: Runs) {
   }
   for (const kind of measured.filter((k) => k !== 'floor')) {
     const worstOk = figures[kind].worst <= Math.max(figures.floor.worst, 50);
+    // Each run's own ratio too: the two starts of one run met the same load.
+    const paired = plain[kind].map((x, i) => x.textMs / plain.floor[i].textMs);
     console.log(
-      `  ratio (${LABELS[kind]} / floor): ${(figures[kind].text / figures.floor.text).toFixed(2)};` +
+      `  ratio (${LABELS[kind]} / floor): ${(figures[kind].text / figures.floor.text).toFixed(2)}` +
+        ` (median of the runs' own ratios ${median(paired).toFixed(2)},` +
+        ` from ${Math.min(...paired).toFixed(2)} to ${Math.max(...paired).toFixed(2)});` +
         ` its worst task ${worstOk ? 'within' : 'beyond'} the floor's worst`,
     );
   }
