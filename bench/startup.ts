@@ -541,7 +541,8 @@ async function traceStart(page: Page, cdp: CDPSession, url: string, c: Case) {
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  // Coarse enough not to slow the start much, fine enough to name its modules.
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
   await cdp.send('Profiler.start');
   await page.goto(url);
   const record = await untilPainted(page, 'app', c);

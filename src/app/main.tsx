@@ -47,13 +47,12 @@ export function MyApp() {
   );
 }
 
-/** What the root view waits for before it is attached; null when nothing. */
-function beforeFirstFrame(): Promise<unknown> | null {
-  const waits = [
+/** What the root view waits for before it is attached. */
+function beforeFirstFrame(): Promise<unknown> {
+  return Promise.all([
     startOrientation.drawAfterLock ? startOrientation.lockPortrait() : null,
     firstFrameCode(),
-  ].filter((w) => w !== null);
-  return waits.length ? Promise.all(waits) : null;
+  ]);
 }
 
 /**
@@ -62,18 +61,16 @@ function beforeFirstFrame(): Promise<unknown> | null {
  * frame is drawn with. The system bars are styled meanwhile.
  */
 export function Entry() {
-  const [waiting] = useState(beforeFirstFrame);
-  const [ready, setReady] = useState(waiting === null);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     setSystemBarStyle();
-    if (!waiting) return;
     let alive = true;
     // A transition: React renders the first screen in slices, letting the system in between.
-    void waiting.then(() => alive && startTransition(() => setReady(true)));
+    void beforeFirstFrame().then(() => alive && startTransition(() => setReady(true)));
     return () => {
       alive = false;
     };
-  }, [waiting]);
+  }, []);
   return ready ? <MyApp /> : null;
 }
 

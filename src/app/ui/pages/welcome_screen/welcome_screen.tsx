@@ -60,7 +60,12 @@ function WelcomePage({ homeShell, onHomeShell }: WelcomeScreenProps) {
   // has come, the dialog is in that frame with the logo.
   useLayoutEffect(() => {
     let alive = true;
-    const openHome = () => alive && setHomeAsked((n) => n + 1);
+    const openHome = () => {
+      if (!alive) return;
+      // Code that has come already needs no opener in between.
+      if (homeShell.current) onHomeShell();
+      else setHomeAsked((n) => n + 1);
+    };
     system.init(() => {
       if (!alive) return;
       user.init();
