@@ -19,9 +19,15 @@ const wholeReactNative = new Set([
   'react-native-web',
   'react-native-web/dist/index',
 ]);
+// The HTML renderer takes one function from ramda's root, which holds all of ramda.
+const ramdaUsed = path.join(__dirname, 'scripts/ramda_used.js');
+const htmlRenderer = `${path.sep}node_modules${path.sep}react-native-render-html${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && wholeReactNative.has(moduleName)) {
     return { type: 'sourceFile', filePath: lazyReactNativeWeb };
+  }
+  if (moduleName === 'ramda' && context.originModulePath.includes(htmlRenderer)) {
+    return { type: 'sourceFile', filePath: ramdaUsed };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
