@@ -16,8 +16,11 @@ import { UserViewModel } from '../../../view_model/user/user_view_model';
 
 const LOGO = require('../../../../../resources/logo.png');
 
-/** How long the consent dialog waits for its Markdown renderer before it shows without. */
-const MARKDOWN_WAIT_MS = 1000;
+/**
+ * How long the consent dialog waits for its Markdown renderer before it shows without (in the
+ * browser the first frame has waited as long already: a hung fetch shows the title after 1 s).
+ */
+const MARKDOWN_WAIT_MS = 500;
 
 export interface WelcomeScreenProps {
   /** The code of the home shell and of everything behind it. */
