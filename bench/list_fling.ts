@@ -5,7 +5,8 @@
  *                               [--profile DIR] [--reuse OUTDIR:GATEWAYPORT:WEBPORT]
  *
  * Builds the web app for the tests and starts the development platform (on ports the system
- * hands out) with a bench learner of 1,000 projects, 100 pages of 10. In Chromium at 360 × 690
+ * hands out) with a bench learner of 1,000 projects, 100 pages of 10, and a catalogue of 300
+ * courses, 30 pages. In Chromium at 360 × 690
  * with touch, it opens the learner's "我的项目" and the course catalogue "更多课程" as the app
  * shows them, and flings each with real touch events, one fling after another, from the top
  * until the list rests at its end with "没有更多数据了!" under the last row: every page is
@@ -14,8 +15,9 @@
  * main-thread task (from Chromium's trace), the tasks the browser reports as long (over 50 ms),
  * the longest gap between two animation frames, the frames missed (a gap of n frame times
  * misses n − 1) and the time to the end. Prints the medians over the rounds and the ratios
- * paged / plain; the goal is no task over 50 ms, and the longest gap and the missed frames of
- * a paged list at most 1.2 times its floor's.
+ * paged / plain, and the ratios of each round (paged against the plain list of the same round);
+ * the goal is no task over 50 ms, and the longest gap and the missed frames of a paged list at
+ * most 1.2 times its floor's.
  *
  * --profile DIR writes a CPU profile and a trace of each paged trip of the first round to DIR.
  * --reuse serves an earlier build for the same ports instead of building.
@@ -26,8 +28,9 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launch, phone, seedStore } from '../e2e/support';
+import { launch, phone, seedStore, testHooks } from '../e2e/support';
 import { touchFling } from '../e2e/touch';
+import { BENCH_CATALOGUE } from '../server/bench_seed';
 import { BENCH_USER, freePort, median, startBenchPlatform } from './bench_support';
 
 type ListName = 'projects' | 'courses';
@@ -62,7 +65,7 @@ const LISTS: Record<ListName, { rows: number; testID: string; open(page: Page): 
     },
   },
   courses: {
-    rows: 24,
+    rows: BENCH_CATALOGUE,
     testID: 'course-list',
     async open(page) {
       await page.getByTestId('course-center').waitFor();
@@ -173,7 +176,7 @@ async function trip(
       await spec.open(page);
       await page.getByTestId(spec.testID).getByText('上拉加载').waitFor();
     } else {
-      await page.waitForFunction(() => 'tarnveloTest' in window);
+      await testHooks(page);
       const rows = await page.evaluate(
         (l) =>
           (
@@ -292,6 +295,16 @@ async function main() {
       show(`${list} plain FlatList:`.padEnd(34), b);
       console.log(
         `${list} ratios (paged / plain): longest task ${ratio(a.task, b.task)}, longest frame gap ${ratio(a.gap, b.gap)}, dropped frames ${ratio(a.dropped, b.dropped)}, time to the end ${ratio(a.end, b.end)} (goal: no task over 50 ms, gap and dropped ≤ 1.20)`,
+      );
+      const paged = results.get(`${list}/paged`) ?? [];
+      const plain = results.get(`${list}/plain`) ?? [];
+      const rounds = paged.map((p, i) => [p, plain[i]] as const).filter(([, q]) => q);
+      console.log(
+        `${list} ratios by round (gap / dropped frames): ${rounds
+          .map(
+            ([p, q]) => `${ratio(p.longestGapMs, q.longestGapMs)} / ${ratio(p.dropped, q.dropped)}`,
+          )
+          .join(', ')}`,
       );
     }
   } finally {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, phone, screenshot, webUrl } from './support';
+import { control, launch, phone, screenshot, testHooks, webUrl } from './support';
 
 const LOGIN_PATH = '/api_6692/eip/vueapi/system/login/studentAppLogin';
 
@@ -30,6 +30,7 @@ describe('the app in a phone-sized browser', () => {
   });
 
   it('shows a toast in the middle of the screen for about 2.3 s, without catching touches', async () => {
+    await testHooks(page);
     await page.evaluate(() =>
       (
         window as unknown as { tarnveloTest: { showToast(t: string): void } }
@@ -46,7 +47,7 @@ describe('the app in a phone-sized browser', () => {
   });
 
   it('sends a request through the networking core and gets it back unwrapped', async () => {
-    await page.waitForFunction(() => 'tarnveloTest' in window);
+    await testHooks(page);
     const ok = await page.evaluate(() =>
       (
         window as unknown as { tarnveloTest: { signIn(a: string, b: string): Promise<unknown> } }
@@ -65,6 +66,7 @@ describe('the app in a phone-sized browser', () => {
   });
 
   it('hands a failure envelope and a scripted server fault to the failure path', async () => {
+    await testHooks(page);
     const signIn = (pwd: string) =>
       page.evaluate(
         (p) =>
@@ -90,5 +92,23 @@ describe('the app in a phone-sized browser', () => {
     // the browser itself on a reused socket.
     await control.fault({ path: LOGIN_PATH, dropMidBody: true });
     assert.deepEqual(await signIn('Tarnvelo@2026'), { fail: ['10010', '未知异常'] });
+  });
+
+  it('fetches its test hooks again after a failed fetch, and says so', async () => {
+    const { context, page: fresh } = await phone(browser);
+    let refused = 0;
+    await fresh.route(/\/test_hooks-[^/]*\.js$/, (route) => {
+      if (refused++ === 0) return route.abort('connectionreset');
+      return route.continue();
+    });
+    await fresh.goto(webUrl);
+    await testHooks(fresh);
+    const failures = await fresh.evaluate(
+      () => (window as unknown as { tarnveloTestFailures: string[] }).tarnveloTestFailures,
+    );
+    assert.equal(refused, 2, 'fetched twice');
+    assert.equal(failures.length, 1);
+    assert.match(failures[0], /the test hooks did not load \(attempt 1\)/);
+    await context.close();
   });
 });

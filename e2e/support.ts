@@ -23,7 +23,7 @@ export const requestTimeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 60_
 export const outDir = path.resolve(__dirname, 'out');
 
 /** Chromium from CHROMIUM_PATH or the PATH; never a downloaded browser. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome')
     .toString()
@@ -82,6 +82,25 @@ export async function phoneWithProfile(userDataDir: string): Promise<BrowserCont
     args: CHROMIUM_ARGS,
     ...PHONE_CONTEXT,
   });
+}
+
+/**
+ * Waits until the app has installed its test hooks (`window.tarnveloTest`). Their code comes
+ * after the first screen, so a suite asks for them before it calls one; if they do not come,
+ * the failure says what the app reported of its fetches.
+ */
+export async function testHooks(page: Page, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForFunction(() => 'tarnveloTest' in window, undefined, { timeout });
+  } catch (e) {
+    const failures = await page
+      .evaluate(() => (window as { tarnveloTestFailures?: string[] }).tarnveloTestFailures ?? [])
+      .catch(() => []);
+    const reported = failures.length
+      ? `the app reported: ${failures.join('; ')}`
+      : 'the app reported no failed fetch';
+    throw new Error(`the test hooks did not come within ${timeout} ms (${reported})`, { cause: e });
+  }
 }
 
 /** Stores the given device state before the app starts, as an earlier run would have left it. */

@@ -14,7 +14,8 @@
  *   TARNVELO_TEST_CONTROL=1  enable the /__test/ control routes
  *   TARNVELO_CORS_ORIGINS    comma-separated browser origins allowed to call in
  *   TARNVELO_LOG=1           log every request
- *   TARNVELO_BENCH_ROWS=N    give the bench learner 13800000099 N projects
+ *   TARNVELO_BENCH_ROWS=N    give the bench learner 13800000099 N projects (and a catalogue of
+ *                            300 courses)
  */
 import { DEMO_ACCOUNTS } from './db';
 import { PlatformOptions, startPlatform } from './platform';

@@ -1,11 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 
+// Reported by the browser when first painted, as the app's own first texts are.
+const markPaint = (node: unknown) =>
+  (node as Element | null)?.setAttribute?.('elementtiming', 'floor-text');
+
 /** The least an Expo web app draws: one text. */
 function Floor() {
   return (
     <View style={styles.page}>
-      <Text>服务协议和隐私政策</Text>
+      <Text ref={markPaint}>服务协议和隐私政策</Text>
     </View>
   );
 }

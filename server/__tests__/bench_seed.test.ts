@@ -1,7 +1,7 @@
-import { BENCH_LEARNER } from '../bench_seed';
+import { BENCH_CATALOGUE, BENCH_LEARNER } from '../bench_seed';
 import { startPlatform } from '../platform';
 
-it('gives the bench learner the asked number of projects, page by page', async () => {
+it('gives the bench learner the asked number of projects and a long catalogue, page by page', async () => {
   const platform = await startPlatform({
     gatewayPort: 0,
     webPort: 0,
@@ -21,6 +21,19 @@ it('gives the bench learner the asked number of projects, page by page', async (
     expect([first.total, first.rows.length, last.rows.length, beyond.rows.length]).toEqual([
       1000, 10, 10, 0,
     ]);
+
+    const pages = BENCH_CATALOGUE / 10;
+    const course = async (n: number) => {
+      const r = await fetch(
+        `${platform.gatewayUrl}/api_6691/eip/webvue/train/goods/getGoodsInfoListPage?${query}&curPage=${n}`,
+      );
+      return ((await r.json()) as { data: { rows: { goodsName: string }[]; total: number } }).data;
+    };
+    const [top, end, after] = await Promise.all([course(1), course(pages), course(pages + 1)]);
+    expect([top.total, end.rows.length, after.rows.length]).toEqual([BENCH_CATALOGUE, 10, 0]);
+    // The demo's newest courses come first, the bench's after them.
+    expect(top.rows[0].goodsName).not.toMatch(/^第\d+讲/);
+    expect(end.rows[9].goodsName).toBe(`第${BENCH_CATALOGUE}讲 职业病防护`);
   } finally {
     await platform.close();
   }

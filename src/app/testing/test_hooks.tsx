@@ -1,5 +1,42 @@
+import { JsonRootResultEntity } from '../../core/entity/json_root_result_entity';
+import { EipSystemService } from '../model/service/eip_system_service';
+import { settings } from '../settings';
+import { showOverlay } from '../../plugins/standin/overlay';
+import { showToast } from '../utils/toast';
+import { ListBench, type ListBenchKind } from './list_bench';
 import type { SystemViewModel } from '../view_model/user/system_view_model';
 import type { UserViewModel } from '../view_model/user/user_view_model';
 
-/** Browser tests reach into the running app only in a build made for them. */
-export function installTestHooks(_user: UserViewModel, _system: SystemViewModel): void {}
+type Outcome = { ok: unknown } | { fail: [string, string] };
+
+/**
+ * Exposes a few entry points on `window.tarnveloTest`. Only a web build made for the browser
+ * tests holds this code (test_hooks_loader.web.ts fetches it).
+ */
+export function installTestHooks(user: UserViewModel, system: SystemViewModel): void {
+  const service = new EipSystemService();
+  (window as unknown as { tarnveloTest: unknown }).tarnveloTest = {
+    settings,
+    user,
+    system,
+    /** One sign-in through the real networking core, as the app sends it. */
+    signIn(loginName: string, password: string): Promise<Outcome> {
+      return new Promise((resolve) =>
+        service.signIn(
+          loginName,
+          password,
+          (u) => resolve({ ok: u?.toJson() ?? null }),
+          (status, message) => resolve({ fail: [status, message] }),
+        ),
+      );
+    },
+    JsonRootResultEntity,
+    showToast,
+    /** Shows the scrolling benchmark's plain list full screen; resolves with its row count once loaded. */
+    openListBench(kind: ListBenchKind): Promise<number> {
+      return new Promise((resolve) =>
+        showOverlay(() => <ListBench kind={kind} user={user} onReady={resolve} />),
+      );
+    },
+  };
+}

@@ -38,6 +38,7 @@ export class LocalStorage {
 
   /** Completes once the file has been read, or found missing, broken or unreadable. */
   readonly ready: Promise<void>;
+  private opened = false;
   private data: Record<string, unknown> = {};
   /** Whether `data` holds what the file held; until then, writes go no further than memory. */
   private known = false;
@@ -50,7 +51,14 @@ export class LocalStorage {
     readonly name: string,
     private readonly backend: StorageBackend,
   ) {
-    this.ready = this.load();
+    const now = this.readNow();
+    this.ready = now ? Promise.resolve() : this.load();
+    if (now === 'missing') this.scheduleWrite();
+  }
+
+  /** Whether `ready` has completed: from then on reads give what the file held. */
+  get isReady(): boolean {
+    return this.opened;
   }
 
   getItem(key: string): unknown {
@@ -68,13 +76,36 @@ export class LocalStorage {
     while (this.writing) await this.writing;
   }
 
+  /**
+   * Takes the file in at once where the backend can read it so and it holds an object or
+   * nothing: the store is then ready before the first screen draws. Anything else (a failed
+   * read, a broken file) is left to the careful path, `load`.
+   */
+  private readNow(): 'read' | 'missing' | null {
+    if (!this.backend.readNow) return null;
+    let text: string | null;
+    try {
+      text = this.backend.readNow(this.name);
+    } catch {
+      return null;
+    }
+    const stored = text === null ? {} : parseObject(text);
+    if (!stored) return null;
+    this.data = stored;
+    this.known = true;
+    this.opened = true;
+    return text === null ? 'missing' : 'read';
+  }
+
   private async load(): Promise<void> {
     try {
       await this.backend.clearStale(this.name);
     } catch (e) {
       console.warn(`${this.name}: leftovers of an interrupted write could not be cleared`, e);
     }
-    if (await this.readFile()) this.scheduleWrite();
+    const rewrite = await this.readFile();
+    this.opened = true;
+    if (rewrite) this.scheduleWrite();
   }
 
   /**

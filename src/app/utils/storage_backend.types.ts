@@ -5,6 +5,12 @@ export interface StorageBackend {
    * file may well be there, so it must not be taken for a first start.
    */
   read(name: string): Promise<string | null>;
+  /**
+   * `read` without waiting, where the platform can (the browser's storage answers at once):
+   * the store is then open before the first screen is drawn. A backend that has it leaves
+   * nothing stale behind (`clearStale` does nothing).
+   */
+  readNow?(name: string): string | null;
   /** Replaces the file as a whole: a reader sees the old text or the new, never a mix. */
   write(name: string, text: string): Promise<void>;
   /** Moves the file to `<name>.bad` beside it, replacing an older copy there. */

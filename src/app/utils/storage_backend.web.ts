@@ -8,6 +8,9 @@ export const storageBackend: StorageBackend = {
   async read(name) {
     return window.localStorage.getItem(name);
   },
+  readNow(name) {
+    return window.localStorage.getItem(name);
+  },
   async write(name, text) {
     window.localStorage.setItem(name, text);
   },

@@ -1,26 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { subscribeToasts, TOAST_DURATION_MS, TOAST_FADE_MS, type Toast } from './toast';
+import { subscribeToasts, type Toast } from './toast';
+import { ToastFade } from './toast_fade';
 
 function ToastBox({ text }: { text: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = (to: number) =>
-      Animated.timing(opacity, {
-        toValue: to,
-        duration: TOAST_FADE_MS,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: false,
-      });
-    const out = setTimeout(() => fade(0).start(), TOAST_DURATION_MS);
-    fade(1).start();
-    return () => clearTimeout(out);
-  }, [opacity]);
   return (
-    <Animated.View style={[styles.box, { opacity }]}>
+    <ToastFade style={styles.box}>
       <Text style={styles.text}>{text}</Text>
-    </Animated.View>
+    </ToastFade>
   );
 }
 

@@ -1,5 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
 
 /**
  * Code fetched on first use: on the web each `import()` is its own file, so what the first
@@ -34,6 +33,24 @@ export function lazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
   return module;
 }
 
+/**
+ * Settles once `module` has come or its fetch has failed, or after `limitMs`, whichever is
+ * first: for a view that would rather wait a little for the code than draw without it, but
+ * not for ever on a fetch that hangs.
+ */
+export function loadWithin(module: LazyModule<unknown>, limitMs: number): Promise<void> {
+  if (module.current !== undefined) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    if (Number.isFinite(limitMs)) timer = setTimeout(settle, limitMs);
+    module.load().then(settle, settle);
+  });
+}
+
 export type LazyState<T> =
   { status: 'ready'; module: T } | { status: 'loading' } | { status: 'failed'; retry: () => void };
 
@@ -60,33 +77,3 @@ export function useLazyModule<T>(module: LazyModule<T>): LazyState<T> {
   }
   return { status: 'loading' };
 }
-
-export const LAZY_FAILED_TEXT = '加载失败！点击重试！';
-
-/**
- * What stands in for a lazily fetched part until it has come: a spinner, or after a failed
- * fetch a failure text that tries again when tapped.
- */
-export function LazyPlaceholder({
-  state,
-  color,
-  textStyle,
-}: {
-  state: Exclude<LazyState<unknown>, { status: 'ready' }>;
-  color?: string;
-  textStyle?: TextStyle;
-}): ReactElement {
-  if (state.status === 'loading') {
-    return <ActivityIndicator style={styles.box} color={color} testID="lazy-loading" />;
-  }
-  return (
-    <Pressable accessibilityRole="button" onPress={state.retry} style={styles.box}>
-      <Text style={[styles.failed, textStyle]}>{LAZY_FAILED_TEXT}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  box: { padding: 12, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 14, color: '#999999' },
-});

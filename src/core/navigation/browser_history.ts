@@ -1,4 +1,4 @@
-import type { UseBackLayer, UseBrowserHistory } from './browser_history.types';
+import type { LeaveBrowserHistory, UseBackLayer, UseBrowserHistory } from './browser_history.types';
 
 /*
  * The phones have no browser history: their back button reaches the stack and
@@ -7,3 +7,5 @@ import type { UseBackLayer, UseBrowserHistory } from './browser_history.types';
 export const useBrowserHistory: UseBrowserHistory = () => {};
 
 export const useBackLayer: UseBackLayer = () => {};
+
+export const leaveBrowserHistory: LeaveBrowserHistory = () => {};

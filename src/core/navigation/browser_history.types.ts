@@ -10,3 +10,6 @@ export type UseBrowserHistory = (stack: StackRef) => void;
  * the back action before the stack does; `onBack` decides whether it closes.
  */
 export type UseBackLayer = (open: boolean, onBack: () => void) => void;
+
+/** The app is leaving the page: its history is no longer followed, or changed. */
+export type LeaveBrowserHistory = () => void;

@@ -5,10 +5,9 @@ import {
   type BridgeValue,
 } from '../../core/plugin/bridge';
 import { isPlainMap } from '../../core/text_form';
-import { lazyModule } from '../../core/components/lazy_module';
-import { LazyStandIn } from '../standin/lazy_stand_in';
 import { showOverlay, type OverlayHandle } from '../standin/overlay';
 import { FaceConfig } from './face_config';
+import { FaceLivenessView } from './face_liveness_view';
 import { FACE_FAILURE_MESSAGES, type FaceOutcome } from './face_outcome';
 import { FACE_EVENT_CHANNEL, FACE_METHOD_CHANNEL, LIVENESS_EVENT } from './face_plugin';
 import { livenessTypeOf, type LivenessType } from './liveness_type_enum';
@@ -50,9 +49,6 @@ function chooseActions(settings: StandInSettings): LivenessType[] {
   return pool.slice(0, Math.max(0, Math.floor(settings.randomCount)));
 }
 
-// The screen and the camera module come when a liveness run first starts.
-const faceView = lazyModule(() => import('./face_liveness_view'));
-
 /** One liveness screen; it reports at most once, and nothing once it was replaced. */
 class FaceRun {
   private finished = false;
@@ -64,17 +60,7 @@ class FaceRun {
   ) {
     const actions = chooseActions(settings);
     this.view = showOverlay(() => (
-      <LazyStandIn
-        module={faceView}
-        onCancel={this.cancel}
-        render={({ FaceLivenessView }) => (
-          <FaceLivenessView
-            actions={actions}
-            shutterSound={settings.sound}
-            onFinish={this.finish}
-          />
-        )}
-      />
+      <FaceLivenessView actions={actions} shutterSound={settings.sound} onFinish={this.finish} />
     ));
   }
 

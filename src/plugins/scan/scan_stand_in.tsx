@@ -4,14 +4,10 @@ import {
   PluginRegistry,
   type EventSink,
 } from '../../core/plugin/bridge';
-import { lazyModule } from '../../core/components/lazy_module';
-import { LazyStandIn } from '../standin/lazy_stand_in';
 import { showOverlay, type OverlayHandle } from '../standin/overlay';
 import { SCAN_EVENT_CHANNEL, SCAN_METHOD_CHANNEL } from './channel_flt_scan';
 import { SCAN_FAILURE_MESSAGES, type ScanFailure } from './scan_failure';
-
-// The screen and the camera module come when scanning first starts.
-const scanView = lazyModule(() => import('./scan_view'));
+import { ScanView } from './scan_view';
 
 /** One scan screen: it sends the first code read and closes; once closed it sends nothing. */
 class ScanRun {
@@ -20,13 +16,7 @@ class ScanRun {
 
   constructor(private readonly sink: () => EventSink | null) {
     this.view = showOverlay(() => (
-      <LazyStandIn
-        module={scanView}
-        onCancel={this.cancel}
-        render={({ ScanView }) => (
-          <ScanView onRead={this.read} onCancel={this.cancel} onFailed={this.failed} />
-        )}
-      />
+      <ScanView onRead={this.read} onCancel={this.cancel} onFailed={this.failed} />
     ));
   }
 

@@ -9,10 +9,37 @@ const AGREE_PROTOCOL = 'agree_protocol';
 export class SystemService {
   private storage?: LocalStorage;
 
-  async init(): Promise<void> {
-    this.storage = LocalStorage.open(STORE_FILE_NAME);
-    await this.storage.ready;
+  /**
+   * Whether the device store holds consent, where that can be told as the app begins to run
+   * (the browser's store opens at once); undefined elsewhere. For fetching ahead the code of
+   * what the first screen will draw: the welcome screen still asks `checkProtocol`.
+   */
+  static storedConsent(): boolean | undefined {
+    const store = LocalStorage.open(STORE_FILE_NAME);
+    return store.isReady ? store.getItem(AGREE_PROTOCOL) === true : undefined;
   }
+
+  /**
+   * Opens the store; resolves once it has been read. A store that opens at once (the
+   * browser's) is ready when this returns, as `isReady` tells.
+   */
+  init(): Promise<void> {
+    const storage = (this.storage ??= LocalStorage.open(STORE_FILE_NAME));
+    if (storage.isReady) {
+      this.ready = true;
+      return Promise.resolve();
+    }
+    return storage.ready.then(() => {
+      this.ready = true;
+    });
+  }
+
+  /** Whether `init` has completed. */
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  private ready = false;
 
   /** The key-value file itself, for what earlier versions kept in it. */
   get store(): LocalStorage {

@@ -178,6 +178,26 @@ describe('LocalStorage', () => {
     });
     afterAll(() => delete (globalThis as { window?: unknown }).window);
 
+    it('is open with what the item holds when open returns, so the first screen draws it', async () => {
+      items.set(NAME, GOOD);
+      let store!: Store.LocalStorage;
+      jest.isolateModules(() => {
+        const { LocalStorage } = require('../local_storage') as typeof Store;
+        store = LocalStorage.open(NAME, webBackend);
+      });
+      expect(store.isReady).toBe(true);
+      expect(store.getItem('agree_protocol')).toBe(true);
+      // A first start creates the item, as it creates the file.
+      items.clear();
+      jest.isolateModules(() => {
+        const { LocalStorage } = require('../local_storage') as typeof Store;
+        store = LocalStorage.open(NAME, webBackend);
+      });
+      expect(store.isReady).toBe(true);
+      await store.flush();
+      expect(items.get(NAME)).toBe('{}');
+    });
+
     it('keeps an item that does not parse under a backup key', async () => {
       items.set(NAME, '{"kUser":');
       await (await start(folder().dir, webBackend)).flush();

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppStack } from '../../main';
+import { AppStack } from '../../app_stack';
 import { openRouteCount } from '../../../core/navigation/route_stack';
 import { RouteHelper, type RouteContext } from '../route_helper';
 

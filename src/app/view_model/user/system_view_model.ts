@@ -5,9 +5,15 @@ import type { User } from '../../model/entity/user_entity';
 export class SystemViewModel {
   constructor(readonly systemService: SystemService) {}
 
-  /** Opens the store and calls back once it is ready; calling it again calls back again. */
+  /**
+   * Opens the store and calls back once it is ready; calling it again calls back again. A
+   * store that opens at once calls back before this returns, so that the first screen can
+   * draw what the store holds in its first frame.
+   */
   init(callback: () => void): void {
-    this.systemService.init().then(callback, (e) => {
+    const opening = this.systemService.init();
+    if (this.systemService.isReady) return callback();
+    opening.then(callback, (e) => {
       console.warn('the device store failed to open', e);
       callback();
     });

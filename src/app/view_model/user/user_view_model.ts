@@ -24,24 +24,29 @@ export class UserViewModel extends ChangeNotifier {
   user?: User;
   actionStatus = ActionStatus.none;
 
-  constructor(readonly systemViewModel: SystemViewModel) {
+  /**
+   * `loadServices` gives the backends the learner's own actions go to. Their code (and the
+   * networking core under it) comes with the screens that use them, not with the first screen,
+   * so the root view says where it is fetched from; without it every such action fails as an
+   * unreachable backend.
+   */
+  constructor(
+    readonly systemViewModel: SystemViewModel,
+    private readonly loadServices: () => Promise<UserServices> = () =>
+      Promise.reject(new Error('no services given')),
+  ) {
     super();
   }
 
   /**
-   * Hands the services to `use`, fetching their code (and the networking core under it) on
-   * first use: the first screen never calls a backend, so its start does not wait for them.
-   * A failed fetch is reported to `onFailure` as the device's own failure, and the next call
-   * fetches again.
+   * Hands the services to `use`, fetching them on first use. A failed fetch is reported to
+   * `onFailure` as the device's own failure, and the next call fetches again.
    */
   private withServices(use: (services: UserServices) => void, onFailure: Failure): void {
-    this.services ??= import('./user_services').then(
-      (m) => new m.UserServices(),
-      (e: unknown) => {
-        this.services = undefined;
-        throw e;
-      },
-    );
+    this.services ??= this.loadServices().catch((e: unknown) => {
+      this.services = undefined;
+      throw e;
+    });
     this.services.then(use, () => onFailure(FETCH_FAILURE.status, FETCH_FAILURE.message));
   }
 

@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  LAZY_FAILED_TEXT,
-  lazyModule,
-  LazyPlaceholder,
-  useLazyModule,
-  type LazyModule,
-} from '../lazy_module';
+import { lazyModule, useLazyModule, type LazyModule } from '../lazy_module';
+import { LAZY_FAILED_TEXT, LazyPlaceholder } from '../lazy_placeholder';
 
 function Part({ module }: { module: LazyModule<{ text: string }> }) {
   const state = useLazyModule(module);

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { ASTNode } from 'react-native-markdown-display';
 
 import { useWindowSize } from '../../components/window_size';
 import { DialogFrame } from '../../components/dialog_frame';
 import { TEXT_BUTTON_COLOR } from '../../components/text_button_color';
-import { lazyModule, LazyPlaceholder, useLazyModule } from '../../components/lazy_module';
-
-// Only a first start asks for consent, so the Markdown parser is fetched when it does.
-const markdown = lazyModule(() => import('react-native-markdown-display'));
+import { useLazyModule } from '../../components/lazy_module';
+import { LazyPlaceholder } from '../../components/lazy_placeholder';
+import { paintTimingRef } from '../../components/paint_timing';
+import { markdownRenderer } from './markdown_renderer';
 
 export type LinkHandler = (text: string, href: string, title: string | undefined) => void;
 
@@ -34,8 +34,20 @@ function plainText(node: ASTNode): string {
  */
 export function ProtocolScreen(props: ProtocolScreenProps & { close: () => void }) {
   const { width } = useWindowSize();
-  const renderer = useLazyModule(markdown);
+  const renderer = useLazyModule(markdownRenderer);
   const rules = {
+    // As the library draws a run of text, marked for the browser's paint timing.
+    text: (
+      node: ASTNode,
+      _children: ReactNode[],
+      _parents: ASTNode[],
+      style: { text: TextStyle },
+      inherited: TextStyle = {},
+    ) => (
+      <Text key={node.key} style={[inherited, style.text]} ref={paintTimingRef('consent-body')}>
+        {node.content}
+      </Text>
+    ),
     link: (node: ASTNode, children: ReactNode[]) => (
       <Text
         key={node.key}
@@ -52,12 +64,18 @@ export function ProtocolScreen(props: ProtocolScreenProps & { close: () => void 
   return (
     <DialogFrame>
       <View style={styles.box} testID="protocol-dialog">
-        <Text style={styles.title}>{props.title}</Text>
+        <Text style={styles.title} ref={paintTimingRef('consent-title')}>
+          {props.title}
+        </Text>
         <ScrollView style={{ maxHeight: (width * 2) / 3 }} contentContainerStyle={styles.content}>
           {renderer.status === 'ready' ? (
-            <renderer.module.default rules={rules} style={markdownStyles}>
+            <renderer.module.Markdown
+              rules={rules}
+              style={markdownStyles}
+              markdownit={renderer.module.parser}
+            >
               {props.content}
-            </renderer.module.default>
+            </renderer.module.Markdown>
           ) : (
             <LazyPlaceholder state={renderer} />
           )}

@@ -1,4 +1,6 @@
-import { popRoute, pushRoute, type RouteContext } from '../../navigation/route_stack';
+import type { DialogHost } from '../../components/dialog_layer';
+import { loadWithin } from '../../components/lazy_module';
+import { markdownRenderer } from './markdown_renderer';
 import { ProtocolScreen, type LinkHandler } from './protocol_screen';
 
 export const PROTOCOL_TITLE = '服务协议和隐私政策';
@@ -12,28 +14,42 @@ export function protocolContent(userAgreementUrl: string, privacyPolicyUrl: stri
 }
 
 export const ProtocolUtil = {
-  /** Opens the consent dialog over the current screen. */
+  /**
+   * Opens the consent dialog over the current screen; settles when it closes. The back
+   * action closes it as "退出" does, without its handler.
+   */
   show(
-    context: RouteContext,
+    context: DialogHost,
     onCancel: () => void,
     onConfirm: () => void,
     onLink: LinkHandler,
     urls: { user: string; privacy: string },
   ): Promise<unknown> {
-    return pushRoute(context, {
-      kind: 'dialog',
-      build: () => (
-        <ProtocolScreen
-          title={PROTOCOL_TITLE}
-          content={protocolContent(urls.user, urls.privacy)}
-          cancelText="退出"
-          confirmText="同意"
-          onCancel={onCancel}
-          onConfirm={onConfirm}
-          onLink={onLink}
-          close={() => popRoute(context)}
-        />
-      ),
-    });
+    return context.show((close) => (
+      <ProtocolScreen
+        title={PROTOCOL_TITLE}
+        content={protocolContent(urls.user, urls.privacy)}
+        cancelText="退出"
+        confirmText="同意"
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        onLink={onLink}
+        close={close}
+      />
+    ));
+  },
+
+  /** Whether the Markdown renderer has come: a dialog shown now draws its body at once. */
+  get ready(): boolean {
+    return markdownRenderer.current !== undefined;
+  },
+
+  /**
+   * Fetches the dialog's Markdown renderer, so that a dialog shown once it has come draws its
+   * body with its title. Settles when it has come, when the fetch failed (the dialog then
+   * offers a retry), or after `limitMs`, whichever is first.
+   */
+  preload(limitMs = Number.POSITIVE_INFINITY): Promise<void> {
+    return loadWithin(markdownRenderer, limitMs);
   },
 };

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { User } from '../../entity/user_entity';
 import type { setStorageDirectory } from '../../../utils/storage_directory';
+import { SystemViewModel } from '../../../view_model/user/system_view_model';
 import { STORE_FILE_NAME, SystemService } from '../system_service';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh per test */
@@ -94,6 +95,17 @@ describe('SystemService', () => {
     await service.flush();
     expect(file().kUser.userId).toBe('u49');
     expect(fs.readdirSync(dir)).toEqual([STORE_FILE_NAME]);
+  });
+
+  it('calls back once the store has opened, and at once when it has opened already', async () => {
+    const { service } = freshStore(JSON.stringify({ agree_protocol: true }));
+    const system = new SystemViewModel(service);
+    const calls: string[] = [];
+    system.init(() => calls.push('first'));
+    expect(calls).toEqual([]);
+    await service.init();
+    system.init(() => calls.push('again'));
+    expect(calls).toEqual(['first', 'again']);
   });
 
   it('reads an integer learnedHours back as a number and keeps all ten keys', async () => {

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLazyModule } from '../../../../core/components/lazy_module';
+import { LazyPlaceholder } from '../../../../core/components/lazy_placeholder';
 import { useWindowSize } from '../../../../core/components/window_size';
-import { LazyPlaceholder, useLazyModule } from '../../../../core/components/lazy_module';
 import { AppBar } from '../../widget/common/app_bar';
 import { htmlRenderer } from '../../widget/exam/html_renderer';
 

@@ -1,62 +1,100 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import {
-  lazyModule,
-  LazyPlaceholder,
-  useLazyModule,
-} from '../../../../core/components/lazy_module';
+import { afterNextPaint } from '../../../../core/components/after_paint';
+import { DialogLayer, useDialogHost } from '../../../../core/components/dialog_layer';
+import { LazyPlaceholder } from '../../../../core/components/lazy_placeholder';
+import { useLazyModule, type LazyModule } from '../../../../core/components/lazy_module';
 import { ProtocolUtil } from '../../../../core/features/protocol/protocol_util';
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { settings } from '../../../settings';
 import { exitApp } from '../../../utils/exit_app';
-import { RouteHelper } from '../../../utils/route_helper';
 import { useScale } from '../../../utils/screen_util';
 import { launchUrl } from '../../../utils/url_launcher';
 import { SystemViewModel } from '../../../view_model/user/system_view_model';
 import { UserViewModel } from '../../../view_model/user/user_view_model';
 
-// Every screen behind this one hangs off the home shell: a first start draws the consent
-// dialog without fetching them.
-const homePage = lazyModule(() => import('../home/my_home_page'));
-
 const LOGO = require('../../../../../resources/logo.png');
 
 /**
- * The first screen: the logo while the device store opens and the remembered
- * user is loaded; then consent when it has not been given; then the home shell,
- * which replaces everything on the stack.
+ * How long the consent dialog waits for its Markdown renderer before it shows without (in the
+ * browser the first frame has waited as long already: a hung fetch shows the title after 1 s).
  */
-export function WelcomeScreen() {
-  const navigation = useNavigation();
+const MARKDOWN_WAIT_MS = 500;
+
+export interface WelcomeScreenProps {
+  /** The code of the home shell and of everything behind it. */
+  homeShell: LazyModule<unknown>;
+  /** Puts the home shell in this screen's place, as the only screen; its code has come. */
+  onHomeShell: () => void;
+}
+
+/**
+ * The first screen, drawn without a navigation stack: the logo while the device store opens
+ * and the remembered user is loaded; then consent when it has not been given; then the home
+ * shell, which replaces this screen and its dialog.
+ */
+export function WelcomeScreen(props: WelcomeScreenProps) {
+  return (
+    <DialogLayer>
+      <WelcomePage {...props} />
+    </DialogLayer>
+  );
+}
+
+function WelcomePage({ homeShell, onHomeShell }: WelcomeScreenProps) {
+  const dialogs = useDialogHost();
   const system = useRead(SystemViewModel);
   const user = useRead(UserViewModel);
   const { screenWidth } = useScale();
   // Each ask for the home shell fetches it afresh if the last fetch failed.
   const [homeAsked, setHomeAsked] = useState(0);
+  const [reading, setReading] = useState(false);
 
+  // Fetched while the learner reads the dialog, so that "同意" opens the home shell at once;
+  // not before the dialog is on the screen, which it would hold back. A failure here is left
+  // to the ask that follows "同意".
   useEffect(() => {
+    if (!reading) return;
+    return afterNextPaint(() => homeShell.load().catch(() => undefined));
+  }, [reading, homeShell]);
+
+  // Before the first frame is shown: where the store opens at once and the Markdown renderer
+  // has come, the dialog is in that frame with the logo.
+  useLayoutEffect(() => {
     let alive = true;
-    const openHome = () => alive && setHomeAsked((n) => n + 1);
+    const openHome = () => {
+      if (!alive) return;
+      // Code that has come already needs no opener in between.
+      if (homeShell.current) onHomeShell();
+      else setHomeAsked((n) => n + 1);
+    };
     system.init(() => {
       if (!alive) return;
       user.init();
       system.checkProtocol((mustAsk) => {
         if (!mustAsk) return openHome();
-        ProtocolUtil.show(
-          navigation,
-          exitApp,
-          () => {
-            system.agreeProtocol();
-            openHome();
-          },
-          (_text, href) => launchUrl(href),
-          {
-            user: settings.webOrigin + '/eip/protocol/user',
-            privacy: settings.webOrigin + '/eip/protocol/privacy',
-          },
-        );
+        const ask = () => {
+          ProtocolUtil.show(
+            dialogs,
+            exitApp,
+            () => {
+              system.agreeProtocol();
+              openHome();
+            },
+            (_text, href) => launchUrl(href),
+            {
+              user: settings.webOrigin + '/eip/protocol/user',
+              privacy: settings.webOrigin + '/eip/protocol/privacy',
+            },
+          );
+          setReading(true);
+        };
+        // The dialog comes with its body: at once when the Markdown renderer is in (fetched as
+        // the app began), else once it comes; a fetch that takes long gives the title and a
+        // spinner.
+        if (ProtocolUtil.ready) ask();
+        else void ProtocolUtil.preload(MARKDOWN_WAIT_MS).then(() => alive && ask());
       });
     });
     return () => {
@@ -75,23 +113,20 @@ export function WelcomeScreen() {
         resizeMode="contain"
         accessibilityLabel="Tarnvelo"
       />
-      {homeAsked > 0 && <HomeOpener key={homeAsked} />}
+      {homeAsked > 0 && (
+        <HomeOpener key={homeAsked} homeShell={homeShell} onHomeShell={onHomeShell} />
+      )}
     </View>
   );
 }
 
-/** Opens the home shell in place of everything on the stack once its code has come. */
-function HomeOpener() {
-  const navigation = useNavigation();
-  const home = useLazyModule(homePage);
+/** Puts the home shell in place once its code has come; a failed fetch offers a retry. */
+function HomeOpener({ homeShell, onHomeShell }: WelcomeScreenProps) {
+  const home = useLazyModule(homeShell);
   const ready = home.status === 'ready';
   useEffect(() => {
-    if (home.status !== 'ready') return;
-    const { MyHomePage } = home.module;
-    RouteHelper.pushWidget(navigation, <MyHomePage />, { replaceRoot: true });
-    // Once, when the code is in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+    if (ready) onHomeShell();
+  }, [ready, onHomeShell]);
   return home.status === 'ready' ? null : <LazyPlaceholder state={home} />;
 }
 

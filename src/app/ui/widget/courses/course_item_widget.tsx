@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { paintTimingRef } from '../../../../core/components/paint_timing';
 import { theme } from '../../../theme';
 import { NetworkImage } from '../common/network_image';
 import { HoursPicture } from './hours_picture';
@@ -32,7 +33,7 @@ export function CourseItemWidget({
     <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
       <HoursPicture uri={picture} hours={hours} style={styles.picture} />
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} ref={paintTimingRef('course-tile')}>
           {name}
         </Text>
         <View style={styles.row}>

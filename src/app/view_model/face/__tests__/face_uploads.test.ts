@@ -4,6 +4,7 @@ import type { SystemService } from '../../../model/service/system_service';
 import { settings } from '../../../settings';
 import { nextToast } from '../../../utils/__tests__/toast_watch';
 import { SystemViewModel } from '../../user/system_view_model';
+import { UserServices } from '../../user/user_services';
 import { UserViewModel } from '../../user/user_view_model';
 
 const OK = {
@@ -18,7 +19,7 @@ function fields(body: string): [string, string][] {
 
 function userViewModel(user?: User) {
   const service = { user, saveUser() {}, clearUser() {} } as unknown as SystemService;
-  const vm = new UserViewModel(new SystemViewModel(service));
+  const vm = new UserViewModel(new SystemViewModel(service), async () => new UserServices());
   vm.init();
   return vm;
 }
@@ -32,8 +33,6 @@ describe('face uploads', () => {
       '/api/customerGoods/customerGoods/appapi/takePhoto': OK,
     });
     settings.apiOrigin = server.url;
-    // The view model loads its services' code on first use: loaded here, out of the cases.
-    await import('../../user/user_services');
   });
   afterAll(() => server.close());
   beforeEach(() => server.seen.splice(0));

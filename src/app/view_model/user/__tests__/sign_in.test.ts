@@ -6,6 +6,7 @@ import { settings } from '../../../settings';
 import { watchToasts } from '../../../utils/__tests__/toast_watch';
 import { ActionStatus } from '../action_status';
 import { SystemViewModel } from '../system_view_model';
+import { UserServices } from '../user_services';
 import { UserViewModel } from '../user_view_model';
 
 function newUserViewModel() {
@@ -17,7 +18,10 @@ function newUserViewModel() {
     saveUser: (u: User) => (stored.user = u),
     clearUser: () => (stored.user = undefined),
   } as unknown as SystemService;
-  return { vm: new UserViewModel(new SystemViewModel(service)), stored };
+  return {
+    vm: new UserViewModel(new SystemViewModel(service), async () => new UserServices()),
+    stored,
+  };
 }
 
 /** Runs one sign-in and reports which way it ended. */

@@ -78,15 +78,10 @@ describe('UserViewModel', () => {
 });
 
 describe('UserViewModel when the code behind its backends cannot be fetched', () => {
-  afterEach(() => jest.dontMock('../user_services'));
-
   it('fails the sign-in as an unreachable backend and fetches again on the next try', async () => {
-    const fetches = jest.fn(() => {
-      throw new Error('chunk failed');
-    });
-    jest.doMock('../user_services', fetches);
+    const fetches = jest.fn(() => Promise.reject(new Error('chunk failed')));
     const { system } = memoryStore();
-    const vm = new UserViewModel(system);
+    const vm = new UserViewModel(system, fetches);
     vm.phoneInput.text = '13800000001';
     vm.passwordInput.text = 'x';
     for (const attempt of [1, 2]) {

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { protocolContent } from '../protocol_util';
+import { protocolContent, ProtocolUtil } from '../protocol_util';
 import { ProtocolScreen } from '../protocol_screen';
 
 describe('ProtocolScreen', () => {
-  // The dialog fetches its Markdown renderer on first use: fetched here, its seconds of module
-  // loading on a busy machine stay out of the case's own time.
-  beforeAll(() => import('react-native-markdown-display'), 30_000);
+  // The Markdown renderer is a large module to load the first time (and to transform, on a
+  // cold cache): outside the test's own time limit, as the app fetches it before the dialog.
+  beforeAll(() => ProtocolUtil.preload(), 60_000);
 
   it('hands link taps to its handler and runs cancel then close, confirm without closing', async () => {
     const calls: string[] = [];

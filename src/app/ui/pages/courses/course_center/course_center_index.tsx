@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { paintTimingRef } from '../../../../../core/components/paint_timing';
 import { useNotifier, useRead } from '../../../../../core/notifier/shared_scope';
 import { theme } from '../../../../theme';
 import { RouteHelper } from '../../../../utils/route_helper';
@@ -14,13 +15,24 @@ import { SignInScreen } from '../../user/sign_in_screen';
 import { NewCourseWidget } from './new_course_widget';
 import { scaledStyles } from '../../../../utils/screen_util';
 
+/**
+ * The view model asks the server as it is made. The home shell's first draw runs in slices,
+ * which React starts over when an answer changes what it has drawn so far; the view model a
+ * draw made before it was started over is the one the next draw takes, so that one shown
+ * screen asks once.
+ */
+let notYetShown: CourseCenterViewModel | undefined;
+
 /** The course centre tab: the learner's study figures, two shortcuts and the newest courses. */
 export function CourseCenterScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new CourseCenterViewModel(user));
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  const [viewModel] = useState(() => (notYetShown ??= new CourseCenterViewModel(user)));
+  useEffect(() => {
+    if (notYetShown === viewModel) notYetShown = undefined;
+    return () => viewModel.dispose();
+  }, [viewModel]);
   useNotifier(viewModel);
 
   const open = (page: ReactElement) =>
@@ -58,7 +70,9 @@ function Figure({ label, value, unit }: { label: string; value: string; unit: st
   const styles = useStyles();
   return (
     <View style={styles.figure}>
-      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureLabel} ref={paintTimingRef('course-centre')}>
+        {label}
+      </Text>
       <Text style={styles.figureValue} accessibilityLabel={label + value + unit}>
         {value}
         <Text style={styles.figureUnit}>{' ' + unit}</Text>

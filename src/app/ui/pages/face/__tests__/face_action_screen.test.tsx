@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PluginRegistry, type EventSink } from '../../../../../core/plugin/bridge';
 import { SharedScope } from '../../../../../core/notifier/shared_scope';
 import { FACE_EVENT_CHANNEL, FACE_METHOD_CHANNEL } from '../../../../../plugins/face/face_plugin';
-import { AppStack } from '../../../../main';
+import { AppStack } from '../../../../app_stack';
 import { User } from '../../../../model/entity/user_entity';
 import type { SystemService } from '../../../../model/service/system_service';
 import { RouteHelper } from '../../../../utils/route_helper';

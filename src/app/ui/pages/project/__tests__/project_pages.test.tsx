@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SharedScope } from '../../../../../core/notifier/shared_scope';
-import { AppStack } from '../../../../main';
+import { AppStack } from '../../../../app_stack';
 import { ProjectListModel } from '../../../../model/entity/project_entity';
 import { TrainListModel } from '../../../../model/entity/train_entity';
 import type { SystemService } from '../../../../model/service/system_service';

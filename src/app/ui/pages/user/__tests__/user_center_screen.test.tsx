@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SharedScope } from '../../../../../core/notifier/shared_scope';
-import { AppStack } from '../../../../main';
+import { AppStack } from '../../../../app_stack';
 import { User } from '../../../../model/entity/user_entity';
 import type { SystemService } from '../../../../model/service/system_service';
 import { UserCenterViewModel } from '../../../../view_model/user/user_center_view_model';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ProtocolScreen } from '../../../../../core/features/protocol/protocol_screen';
-import { AppStack } from '../../../../main';
+import { AppStack } from '../../../../app_stack';
 import { theme } from '../../../../theme';
 import type { RouteContext } from '../../../../utils/route_helper';
 import { showAlert } from '../alert_dialog';

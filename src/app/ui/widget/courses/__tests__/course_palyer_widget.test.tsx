@@ -7,7 +7,7 @@ import { Dimensions, Text } from 'react-native';
 import { FakeEngine } from '../../../../../plugins/video/__tests__/fake_engine';
 import { VideoPlayerController } from '../../../../../plugins/video/video_player_controller';
 import { defaultPlayerConfig, PlayerState } from '../../../../../plugins/video/video_player_types';
-import { AppStack } from '../../../../main';
+import { AppStack } from '../../../../app_stack';
 import { FullPlayer } from '../../../../utils/full_player';
 import { RouteHelper, type RouteContext } from '../../../../utils/route_helper';
 
