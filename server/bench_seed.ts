@@ -6,8 +6,8 @@
  */
 import type { Db } from './db';
 import { md5Hex } from './db';
-import { seedBenchExam } from './exam_seed';
-import { digestPassword } from './passwords';
+import { seedBenchExam } from './features/exams/seed';
+import { digestPassword } from './features/accounts/passwords';
 import { DAY_MS, formatPlatformTime, startOfPlatformDay } from './platform_time';
 
 export const BENCH_LEARNER = {

@@ -13,10 +13,10 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
-import { digestPassword } from './passwords';
-import { seedCourses } from './course_seed';
-import { restoreDemoExams, seedExams } from './exam_seed';
-import { seedStudy } from './study_seed';
+import { digestPassword } from './features/accounts/passwords';
+import { seedCourses } from './features/courses/seed';
+import { restoreDemoExams, seedExams } from './features/exams/seed';
+import { seedStudy } from './features/projects/seed';
 
 export type Db = Database.Database;
 

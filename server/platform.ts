@@ -19,17 +19,17 @@ import type { ListenerName } from './backends';
 import { seedBenchLearner } from './bench_seed';
 import { Db, openDatabase } from './db';
 import { Clock, installAnswerRules, Listeners } from './endpoint';
-import { registerClassStudy } from './features/class_study';
-import { registerClasses } from './features/classes';
-import { registerCourses } from './features/courses';
-import { registerExams } from './features/exams';
-import { registerFaces } from './features/faces';
-import { registerPasswordChange } from './features/password_change';
-import { registerProjects } from './features/projects';
-import { registerQrSignIn } from './features/qr_sign_in';
-import { registerSignIn } from './features/sign_in';
-import { registerTrainings } from './features/trainings';
-import { registerWebHost } from './features/web_host';
+import { registerClassStudy } from './features/courses/class_study';
+import { registerClasses } from './features/courses/classes';
+import { registerCourses } from './features/courses/courses';
+import { registerExams } from './features/exams/exams';
+import { registerFaces } from './features/faces/faces';
+import { registerPasswordChange } from './features/accounts/password_change';
+import { registerProjects } from './features/projects/projects';
+import { registerQrSignIn } from './features/qr_sign_in/qr_sign_in';
+import { registerSignIn } from './features/accounts/sign_in';
+import { registerTrainings } from './features/projects/trainings';
+import { registerWebHost } from './features/web_host/web_host';
 import { TestControl } from './test_control';
 
 export interface PlatformOptions {

@@ -53,8 +53,8 @@ import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 import type { ListenerName } from './backends';
 import { DEMO_ACCOUNTS, Db, restoreDemoAccounts } from './db';
 import type { Clock } from './endpoint';
-import { ExamStore } from './exams';
-import { findByLoginName } from './users';
+import { ExamStore } from './features/exams/store';
+import { findByLoginName } from './features/accounts/store';
 
 const PREFIX = '/__test/';
 /** The header every control POST carries, as fetch takes it. */

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_ACCOUNTS } from '../db';
-import { QR_TOKEN_LIFETIME_MS } from '../features/qr_sign_in';
+import { QR_TOKEN_LIFETIME_MS } from '../features/qr_sign_in/qr_sign_in';
 import { RunningPlatform, startPlatform } from '../platform';
 
 const SCAN = '/api/customerCore/webapi/qrCode/updateScanTokenInfo';

@@ -16,10 +16,10 @@
  * no project, so a projectId gives an empty page; the two kinds of row do not
  * mix, so 016003 comes alone.
  */
-import { BACKENDS } from '../backends';
-import { COURSE_TYPE } from '../course_seed';
-import { CourseListRow, Courses } from '../courses';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import { COURSE_TYPE } from '../courses/seed';
+import { CourseListRow, Courses } from '../courses/store';
+import type { Db } from '../../db';
 import {
   endpoint,
   learnerIdOf,
@@ -32,10 +32,10 @@ import {
   platformId,
   textMatching,
   webPlatformId,
-} from '../endpoint';
-import { malformed, refuse } from '../envelope';
-import { findById } from '../users';
-import { webAddressFor } from '../web_origin';
+} from '../../endpoint';
+import { malformed, refuse } from '../../envelope';
+import { findById } from '../accounts/store';
+import { webAddressFor } from '../../web_origin';
 
 /** A training as the app reads it; every key is always present, null when there is no value. */
 export interface Training {

@@ -13,9 +13,9 @@
  * ids may be empty; given ones must name a learner. A course's detail carries
  * the study state of the learner's own study of the course, if any.
  */
-import { BACKENDS } from '../backends';
-import { Courses } from '../courses';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import { Courses } from './store';
+import type { Db } from '../../db';
 import {
   endpoint,
   LearnerIdNames,
@@ -27,10 +27,10 @@ import {
   paging,
   text,
   webPlatformId,
-} from '../endpoint';
-import { refuse } from '../envelope';
-import { findById } from '../users';
-import { webAddressFor } from '../web_origin';
+} from '../../endpoint';
+import { refuse } from '../../envelope';
+import { findById } from '../accounts/store';
+import { webAddressFor } from '../../web_origin';
 
 /** How many newest courses a category shows. */
 export const NEWEST_COURSES = 6;

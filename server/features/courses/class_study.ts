@@ -17,9 +17,9 @@
  * progress report is kept as sent (progress_reports); a section's study time is
  * the furthest of its seeded time and the reported positions.
  */
-import { BACKENDS } from '../backends';
-import { Courses } from '../courses';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import { Courses } from './store';
+import type { Db } from '../../db';
 import {
   Clock,
   endpoint,
@@ -30,10 +30,10 @@ import {
   text,
   textMatching,
   webPlatformId,
-} from '../endpoint';
-import { refuse } from '../envelope';
-import { findById } from '../users';
-import { webAddressFor } from '../web_origin';
+} from '../../endpoint';
+import { refuse } from '../../envelope';
+import { findById } from '../accounts/store';
+import { webAddressFor } from '../../web_origin';
 
 /** A study record as the study page reads it. */
 export interface ClassDetail {

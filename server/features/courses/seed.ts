@@ -11,8 +11,8 @@
  * classes in order (so a training under way has finished classes and classes
  * still being studied), and in the same way over the sections of each course.
  */
-import type { Db } from './db';
-import { DAY_MS, startOfPlatformDay } from './platform_time';
+import type { Db } from '../../db';
+import { DAY_MS, startOfPlatformDay } from '../../platform_time';
 
 /** The resource type of a course package, as the learner's own courses are listed. */
 export const COURSE_TYPE = '016003';

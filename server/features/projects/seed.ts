@@ -8,8 +8,8 @@
  * projects (one shared with 13800000001, one shared without trainings, one of
  * their own) with 4 trainings.
  */
-import type { Db } from './db';
-import { DAY_MS, formatPlatformTime, startOfPlatformDay } from './platform_time';
+import type { Db } from '../../db';
+import { DAY_MS, formatPlatformTime, startOfPlatformDay } from '../../platform_time';
 
 /** The resource type of a training package. */
 export const TRAINING_TYPE = '016005';

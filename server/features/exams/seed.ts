@@ -19,9 +19,9 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { Db } from './db';
-import { ExamStore, QUESTION_TYPES, UNLIMITED, UserAnswer, isChoice } from './exams';
-import { DAY_MS, startOfPlatformDay } from './platform_time';
+import type { Db } from '../../db';
+import { ExamStore, QUESTION_TYPES, UNLIMITED, UserAnswer, isChoice } from './store';
+import { DAY_MS, startOfPlatformDay } from '../../platform_time';
 
 const LIN = '13800000001';
 const WANG = '13800000002';

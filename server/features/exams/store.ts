@@ -11,9 +11,9 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import type { Db } from './db';
-import type { Page } from './endpoint';
-import type { WebAddress } from './web_origin';
+import type { Db } from '../../db';
+import type { Page } from '../../endpoint';
+import type { WebAddress } from '../../web_origin';
 
 /** The question type codes of the choice questions; any other code is a subjective question. */
 export const QUESTION_TYPES = {
