@@ -16,8 +16,7 @@
  *   TARNVELO_LOG=1           log every request
  *   TARNVELO_BENCH_ROWS=N    give the bench learner 13800000099 N projects
  */
-import { DEMO_ACCOUNTS } from './db';
-import { PlatformOptions, startPlatform } from './platform';
+import { DEMO_ACCOUNTS, PlatformOptions, startPlatform } from './platform';
 
 /** Each setting as read from the environment; empty counts as unset. */
 type Env = Record<string, string | undefined>;

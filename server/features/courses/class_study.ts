@@ -18,7 +18,6 @@
  * the furthest of its seeded time and the reported positions.
  */
 import { BACKENDS } from '../../backends';
-import { Courses } from './store';
 import type { Db } from '../../db';
 import {
   Clock,
@@ -32,8 +31,9 @@ import {
   webPlatformId,
 } from '../../endpoint';
 import { refuse } from '../../envelope';
-import { findById } from '../accounts/store';
 import { webAddressFor } from '../../web_origin';
+import { findById } from '../accounts/store';
+import { Courses } from './store';
 
 /** A study record as the study page reads it. */
 export interface ClassDetail {

@@ -11,7 +11,6 @@
  * the hours the learner has learned of it.
  */
 import { BACKENDS } from '../../backends';
-import { COURSE_TYPE } from './seed';
 import type { Db } from '../../db';
 import {
   endpoint,
@@ -23,8 +22,9 @@ import {
   webPlatformId,
 } from '../../endpoint';
 import { refuse } from '../../envelope';
-import { findById } from '../accounts/store';
 import { webAddressFor } from '../../web_origin';
+import { findById } from '../accounts/store';
+import { COURSE_TYPE } from './seed';
 
 /** The label of the classes' goods type (course packages) on the class tiles. */
 export const CLASS_TYPE_NAME = '视频课程';

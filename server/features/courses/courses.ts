@@ -14,7 +14,6 @@
  * the study state of the learner's own study of the course, if any.
  */
 import { BACKENDS } from '../../backends';
-import { Courses } from './store';
 import type { Db } from '../../db';
 import {
   endpoint,
@@ -29,8 +28,9 @@ import {
   webPlatformId,
 } from '../../endpoint';
 import { refuse } from '../../envelope';
-import { findById } from '../accounts/store';
 import { webAddressFor } from '../../web_origin';
+import { findById } from '../accounts/store';
+import { Courses } from './store';
 
 /** How many newest courses a category shows. */
 export const NEWEST_COURSES = 6;

@@ -32,6 +32,8 @@ import {
   text,
 } from '../../endpoint';
 import { malformed, refuse } from '../../envelope';
+import { webAddressFor } from '../../web_origin';
+import { findById } from '../accounts/store';
 import {
   AttemptRow,
   deadlineOf,
@@ -42,8 +44,6 @@ import {
   UNLIMITED,
   UserAnswer,
 } from './store';
-import { findById } from '../accounts/store';
-import { webAddressFor } from '../../web_origin';
 
 /** The answer of the entry check when the learner may enter. */
 export interface CheckExamination {

@@ -500,7 +500,7 @@ function studyStatusOf(percent: string | null): string {
 }
 
 /** Seeds projects, memberships, trainings and enrolments while there are no projects. */
-export function seedStudy(db: Db, now: Date): void {
+export function seedProjects(db: Db, now: Date): void {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number };
   if (n > 0) return;
   const insertProject = db.prepare(

@@ -11,8 +11,8 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { AVATAR_DIR } from '../accounts/seed';
 import { FILE_FOLDERS } from '../courses/seed';
-import { AVATAR_DIR } from '../../db';
 
 const ASSETS_DIR = join(__dirname, '..', '..', 'assets');
 const PROTOCOL_DIR = join(ASSETS_DIR, 'protocol');
