@@ -1,3 +1,4 @@
+import { isTransientFailure } from '../../../core/network/network';
 import {
   SendQueue,
   type SendOutcome,
@@ -213,17 +214,13 @@ export class ProgressOutbox {
         () => {
           console.log('请求成功');
           this.taken.set(key, report.location);
-          // Gone from the device unless a newer position of the section came meanwhile.
-          const write = this.store.update(key, (held) =>
-            same(reportOf(held), report) ? undefined : held,
-          );
-          this.writes.set(key, write);
-          write.then(
-            () => resolve('sent'),
-            () => resolve('sent'),
-          );
+          void this.forget(key, report).then(() => resolve('sent'));
         },
-        () => resolve('retry'),
+        (status) => {
+          // A refusal of the platform's own (no such section for this learner) stays one.
+          if (isTransientFailure(status)) resolve('retry');
+          else void this.forget(key, report).then(() => resolve('drop'));
+        },
       ),
     );
   }

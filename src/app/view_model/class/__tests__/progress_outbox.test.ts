@@ -109,6 +109,22 @@ describe('study positions on their way to the platform', () => {
     expect(await waiting()).toEqual([]);
   });
 
+  it.each([
+    ['a 502 page', { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }, 2],
+    ['a 200 HTML page', { status: 200, body: '<html></html>', contentType: 'text/html' }, 2],
+    ['the platform refusing it', { status: 200, body: '{"code":"FAIL","message":"无此章节"}' }, 1],
+  ])('after %s the report is sent again only if it may pass', async (_, answer, asks) => {
+    const { vm, id } = await studyPage();
+    await fault({ path: SAVE, times: 1, ...answer });
+    vm.saveProgress(12, id('1.1 立法目的与适用范围'));
+    await until('settled', async () => (await asked()) >= asks && (await waiting()).length === 0);
+    // Past the outbox's retry delays: nothing more is sent.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await asked()).toBe(asks);
+    expect((await stored()).length).toBe(asks - 1);
+    expect(await waiting()).toEqual([]);
+  });
+
   it('a newer position of a section replaces one that waits; one report per section on its way', async () => {
     const { vm, id } = await studyPage();
     const section = id('1.1 立法目的与适用范围');
