@@ -1,6 +1,6 @@
 import type { ErrorCallBack } from '../../../core/network/network';
 import type { ObjectCallBack, ObjectOrListCallBack } from '../../../core/service/base_core_service';
-import { formatNumber } from '../../extension';
+import { formatNumber } from '../../number_text';
 import { settings } from '../../settings';
 import { ClassDetailModel, ClassInfoModel, ClassListModel } from '../entity/class_entity';
 import { CourseListWrapperModel, CouseSectionDataModel } from '../entity/course_entity';

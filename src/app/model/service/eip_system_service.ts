@@ -1,5 +1,5 @@
 import type { ErrorCallBack } from '../../../core/network/network';
-import { toMD5 } from '../../extension';
+import { toMD5 } from '../../md5';
 import { User } from '../entity/user_entity';
 import { EipSystemBaseService } from './base_service';
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/notifier/change_notifier';
 import { LatestRequest } from '../../../core/notifier/latest_request';
-import { formatNumber } from '../../extension';
+import { formatNumber } from '../../number_text';
 import type { Category } from '../../model/entity/category_entity';
 import type { NewCourse } from '../../model/entity/new_course_entity';
 import type { User } from '../../model/entity/user_entity';

@@ -1,4 +1,4 @@
-import { toCssColor } from '../../extension';
+import { toCssColor } from '../../colors';
 import type { TrainListModel } from '../../model/entity/train_entity';
 
 export const STATUS_ORANGE = toCssColor(0xfffc7504);

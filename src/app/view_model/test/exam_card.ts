@@ -1,4 +1,4 @@
-import { formatNumber } from '../../extension';
+import { formatNumber } from '../../number_text';
 import type { ExamListModel } from '../../model/entity/exam_list_entity';
 import { DateHelper } from '../../utils/date_helper';
 

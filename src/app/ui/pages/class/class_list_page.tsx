@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
-import { formatNumber, toCssColor } from '../../../extension';
+import { toCssColor } from '../../../colors';
+import { formatNumber } from '../../../number_text';
 import { theme } from '../../../theme';
 import { RouteHelper } from '../../../utils/route_helper';
 import { ClassViewModel } from '../../../view_model/class/class_list_view_model';

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { RefreshListView } from '../../../../core/components/list_view';
 import { useRead } from '../../../../core/notifier/shared_scope';
-import { toCssColor } from '../../../extension';
+import { toCssColor } from '../../../colors';
 import { primarySwatch, theme } from '../../../theme';
 import { RouteHelper } from '../../../utils/route_helper';
 import { ProjectListViewModel } from '../../../view_model/project/project_list_view_model';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
-import { toCssColor } from '../../../extension';
+import { toCssColor } from '../../../colors';
 import { theme } from '../../../theme';
 import { showToast } from '../../../utils/toast';
 import {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { AppState, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
-import { formatNumber } from '../../../extension';
+import { formatNumber } from '../../../number_text';
 import { questionTypeName } from '../../../model/entity/question';
 import { RouteHelper } from '../../../utils/route_helper';
 import { scaledStyles } from '../../../utils/screen_util';

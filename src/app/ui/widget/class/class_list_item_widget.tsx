@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { formatNumber, toCssColor } from '../../../extension';
+import { toCssColor } from '../../../colors';
+import { formatNumber } from '../../../number_text';
 import type { ClassListModel } from '../../../model/entity/class_entity';
 import { classFinished } from '../../../view_model/class/class_list_view_model';
 import { PlayCircleIcon } from '../common/icons';

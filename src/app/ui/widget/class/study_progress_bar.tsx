@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
-import { formatNumber, toCssColor } from '../../../extension';
+import { toCssColor } from '../../../colors';
+import { formatNumber } from '../../../number_text';
 import { clampShare } from '../project/progress_ring';
 import { scaledStyles } from '../../../utils/screen_util';
 

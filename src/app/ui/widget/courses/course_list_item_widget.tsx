@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatNumber } from '../../../extension';
+import { formatNumber } from '../../../number_text';
 import type { CourseListModel } from '../../../model/entity/course_entity';
 import { theme } from '../../../theme';
 import { NetworkImage } from '../common/network_image';

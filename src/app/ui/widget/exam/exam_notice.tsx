@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatNumber } from '../../../extension';
+import { formatNumber } from '../../../number_text';
 import { scaledStyles } from '../../../utils/screen_util';
 
 const NOTICE = [

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { toCssColor } from '../../../extension';
+import { toCssColor } from '../../../colors';
 import type { ProjectListModel } from '../../../model/entity/project_entity';
 import { scaledStyles } from '../../../utils/screen_util';
 

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { formatNumber, toCssColor } from '../../../extension';
+import { toCssColor } from '../../../colors';
+import { formatNumber } from '../../../number_text';
 import type { TrainListModel } from '../../../model/entity/train_entity';
 import { getStatus, getStatusColor } from '../../../view_model/project/train_status';
 import { ProgressRing } from './progress_ring';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { toCssColor } from '../../../extension';
+import { toCssColor } from '../../../colors';
 import { ChevronRightIcon } from '../common/icons';
 import { scaledStyles } from '../../../utils/screen_util';
 

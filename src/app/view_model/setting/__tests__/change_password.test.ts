@@ -1,7 +1,7 @@
 import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
 import { CONTROL_HEADERS } from '../../../../../server/test_control';
 import { startLoopback } from '../../../../core/network/__tests__/loopback';
-import { toMD5 } from '../../../extension';
+import { toMD5 } from '../../../md5';
 import { EipSystemService } from '../../../model/service/eip_system_service';
 import { settings } from '../../../settings';
 import { nextToast } from '../../../utils/__tests__/toast_watch';
