@@ -10,7 +10,7 @@ import {
   TestPageViewModel,
   type TestPageDeps,
 } from '../user/test_page_view_model';
-import { TestPageType } from './exam_card';
+import { TestPageType } from './test_page_type';
 
 /** What the sheet's state needs from its screen. */
 export interface AnswerSheetHost {

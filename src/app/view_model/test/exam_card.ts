@@ -1,14 +1,9 @@
 import { formatNumber } from '../../number_text';
 import type { ExamListModel } from '../../model/entity/exam_list_entity';
 import { DateHelper } from '../../utils/date_helper';
+import { TestPageType } from './test_page_type';
 
-/** The answer sheet's page types. */
-export enum TestPageType {
-  answering = 101,
-  notice = 102,
-  review = 103,
-  answerCard = 104,
-}
+export { TestPageType };
 
 /** What an exam card shows and offers, from one row of the exam list. */
 export function examCard(model: ExamListModel, now: number) {

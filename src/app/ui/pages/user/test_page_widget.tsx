@@ -10,7 +10,7 @@ import { scaledStyles } from '../../../utils/screen_util';
 import { coverHtmlTag } from '../../../utils/string_extension';
 import { showToast } from '../../../utils/toast';
 import { AnswerSheet } from '../../../view_model/test/answer_sheet';
-import { TestPageType } from '../../../view_model/test/exam_card';
+import { TestPageType } from '../../../view_model/test/test_page_type';
 import { isChoiceType } from '../../../view_model/user/test_page_view_model';
 import { UserViewModel } from '../../../view_model/user/user_view_model';
 import { LoadingWidget } from '../../widget/common/loading_widget';

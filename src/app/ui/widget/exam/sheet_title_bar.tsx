@@ -4,7 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { useNotifier } from '../../../../core/notifier/shared_scope';
 import { scaledStyles } from '../../../utils/screen_util';
 import type { CountdownText } from '../../../view_model/test/answer_sheet';
-import { TestPageType } from '../../../view_model/test/exam_card';
+import { TestPageType } from '../../../view_model/test/test_page_type';
 import { AppBar } from '../common/app_bar';
 
 const CARD_ICON = require('../../../../../resources/ic_anwser_card.png');
