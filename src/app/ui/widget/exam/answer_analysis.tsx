@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { questionTypeName, type Question } from '../../../model/entity/question';
 import { scaledStyles } from '../../../utils/screen_util';
-import { correctColor, errorColor } from './option_widget';
+import { correctColor, errorColor } from '../../../theme';
 
 /**
  * The review's analysis of one question, under "试题解析": the learner's answer against the

@@ -2,12 +2,12 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
+import { correctColor, errorColor } from '../../../theme';
 import { HtmlText } from './html_text';
 import { scaledStyles, useScale } from '../../../utils/screen_util';
 import { coverHtmlTag } from '../../../utils/string_extension';
 
-export const correctColor = '#53B661';
-export const errorColor = '#FE4847';
+export { correctColor, errorColor } from '../../../theme';
 /** Review marks written into the options: right, wrong, unmarked. */
 export const STATUS_RIGHT = 2304;
 export const STATUS_WRONG = 2305;
