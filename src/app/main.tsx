@@ -8,7 +8,7 @@ import { SystemService } from './model/service/system_service';
 import { loadTestHooks } from './testing/test_hooks_loader';
 import { WelcomeScreen } from './ui/pages/welcome_screen/welcome_screen';
 import { PhoneColumn } from './ui/widget/common/phone_column';
-import { startOrientation } from './utils/orientation';
+import { startOrientation } from './utils/screen_orientation';
 import { ScreenUtilProvider } from './utils/screen_util';
 import { setSystemBarStyle } from './utils/system_bars';
 import { ToastOverlay } from './utils/toast_overlay';
