@@ -1,4 +1,4 @@
-import { readInt, readList, type Json } from '../../../core/entity/json_reader';
+import { readInt, readList, type Json } from '../../../core/json/json_reader';
 import { isPlainMap } from '../../../core/text_form';
 
 /**

@@ -4,7 +4,7 @@ import {
   readString,
   required,
   type Json,
-} from '../../../core/entity/json_reader';
+} from '../../../core/json/json_reader';
 import { isPlainMap } from '../../../core/text_form';
 
 /** One class (a goods) of a training. */

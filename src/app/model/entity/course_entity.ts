@@ -6,7 +6,7 @@ import {
   readString,
   required,
   type Json,
-} from '../../../core/entity/json_reader';
+} from '../../../core/json/json_reader';
 import { isPlainMap } from '../../../core/text_form';
 import type { PageWrapper } from '../../../core/notifier/array_change_notifier';
 import { BaseWrapperModel, readRows, writeRows } from './base_wrapper_model';

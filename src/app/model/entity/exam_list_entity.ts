@@ -4,7 +4,7 @@ import {
   readMapList,
   readString,
   type Json,
-} from '../../../core/entity/json_reader';
+} from '../../../core/json/json_reader';
 import type { PageWrapper } from '../../../core/notifier/array_change_notifier';
 import { isPlainMap } from '../../../core/text_form';
 import { BaseWrapperModel, readRows, writeRows } from './base_wrapper_model';

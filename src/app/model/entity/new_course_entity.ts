@@ -1,4 +1,4 @@
-import { readDouble, readString, required, type Json } from '../../../core/entity/json_reader';
+import { readDouble, readString, required, type Json } from '../../../core/json/json_reader';
 import { isPlainMap } from '../../../core/text_form';
 
 /** One of the newest courses of a category. */

@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '../../../core/entity/json_reader';
+import { readInt, readString, type Json } from '../../../core/json/json_reader';
 import { isPlainMap } from '../../../core/text_form';
 import type { PageWrapper } from '../../../core/notifier/array_change_notifier';
 import { BaseWrapperModel, readRows, writeRows } from './base_wrapper_model';

@@ -5,7 +5,7 @@ import {
   readInt,
   readString,
   type Json,
-} from '../../../core/entity/json_reader';
+} from '../../../core/json/json_reader';
 
 /** The signed-in learner as the sign-in endpoint returns it and the device remembers it. */
 export class User {

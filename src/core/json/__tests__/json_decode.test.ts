@@ -1,4 +1,4 @@
-import { readInt } from '../../entity/json_reader';
+import { readInt } from '../json_reader';
 import { decodeJson, isFractionLiteral, JsonSyntaxError, MAX_DEPTH } from '../json_decode';
 
 describe('decodeJson', () => {

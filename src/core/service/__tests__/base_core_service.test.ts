@@ -1,4 +1,4 @@
-import { readString, type Json } from '../../entity/json_reader';
+import { readString, type Json } from '../../json/json_reader';
 import { startLoopback } from '../../network/__tests__/loopback';
 import { ResponseInterceptor } from '../../network/interceptor/response_interceptor';
 import { NetConfig } from '../../network/net_config';
