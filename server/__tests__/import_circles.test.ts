@@ -13,7 +13,10 @@ import ts from 'typescript';
 
 /** The platform's own modules; data/ holds the SQLite file, assets/ no code. */
 const SERVER_DIR = resolve(__dirname, '..');
+const APP_DIR = resolve(__dirname, '../../src');
 const SKIPPED = new Set(['node_modules', 'data', 'assets']);
+/** The files one import may stand for: each build takes its own of a platform pair. */
+const VARIANTS = ['', '.web', '.native', '.ios', '.android'];
 
 function modulesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -23,11 +26,19 @@ function modulesUnder(dir: string): string[] {
   });
 }
 
-/** The module a relative import names, as Node and the bundler find it; undefined for a package. */
-function resolved(from: string, specifier: string): string | undefined {
-  if (!specifier.startsWith('.')) return undefined;
+/**
+ * The modules a relative import names, as Node and the bundlers find them: one per build where
+ * the import names a platform pair; none for a package.
+ */
+function resolved(from: string, specifier: string): string[] {
+  if (!specifier.startsWith('.')) return [];
   const base = resolve(dirname(from), specifier);
-  return [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((file) => existsSync(file));
+  for (const stem of [base, join(base, 'index')]) {
+    const files = VARIANTS.flatMap((variant) => [`${stem}${variant}.ts`, `${stem}${variant}.tsx`]);
+    const found = files.filter((file) => existsSync(file));
+    if (found.length) return found;
+  }
+  return [];
 }
 
 /**
@@ -39,8 +50,8 @@ function importCircles(root: string): string[][] {
   const imports = new Map(
     files.map((file) => {
       const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
-      const targets = importedFiles.map((i) => resolved(file, i.fileName));
-      return [file, targets.filter((t): t is string => t !== undefined && t.startsWith(root))];
+      const targets = importedFiles.flatMap((i) => resolved(file, i.fileName));
+      return [file, targets.filter((t) => t.startsWith(root))];
     }),
   );
   // Tarjan's strongly connected components: every one of more than one module is a circle.
@@ -72,17 +83,32 @@ function importCircles(root: string): string[][] {
 }
 
 describe('import circles', () => {
-  it('are found, type imports and folder indexes included', () => {
-    const root = mkdtempSync(join(tmpdir(), 'tarnvelo-circles-'));
-    try {
-      mkdirSync(join(root, 'feature'));
-      const modules: Record<string, string> = {
+  it.each([
+    [
+      'type imports and folder indexes included',
+      {
         'db.ts': "import type { Row } from './feature';\nexport type Db = Row[];\n",
         'feature/index.ts': "import type { Db } from '../db';\nexport type Row = { db?: Db };\n",
         'platform.ts': "import type { Db } from './db';\nimport Fastify from 'fastify';\n",
-      };
+      },
+      [['db.ts', 'feature/index.ts']],
+    ],
+    [
+      'through one side of a platform pair',
+      {
+        'feature/store.ts': "export * from './store.native';\n",
+        'feature/store.native.ts': 'export const store = 1;\n',
+        'feature/store.web.ts': "import { seed } from '../seed';\nexport const store = seed;\n",
+        'seed.ts': "import { store } from './feature/store';\nexport const seed = store;\n",
+      },
+      [['feature/store.web.ts', 'seed.ts']],
+    ],
+  ])('are found, %s', (_, modules: Record<string, string>, circles) => {
+    const root = mkdtempSync(join(tmpdir(), 'tarnvelo-circles-'));
+    try {
+      mkdirSync(join(root, 'feature'));
       for (const [path, text] of Object.entries(modules)) writeFileSync(join(root, path), text);
-      expect(importCircles(root)).toEqual([['db.ts', 'feature/index.ts']]);
+      expect(importCircles(root)).toEqual(circles);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
@@ -90,5 +116,9 @@ describe('import circles', () => {
 
   it('are none among the modules of the platform', () => {
     expect(importCircles(SERVER_DIR)).toEqual([]);
+  });
+
+  it('are none among the modules of the app', () => {
+    expect(importCircles(APP_DIR)).toEqual([]);
   });
 });
