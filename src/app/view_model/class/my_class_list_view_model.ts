@@ -7,7 +7,7 @@ import type { CourseListModel } from '../../model/entity/course_entity';
 import { ClassService } from '../../model/service/class_service';
 import { WEB_PLATFORM_ID } from '../../model/service/user_service';
 import { settings } from '../../settings';
-import { loginNameOf, userIdOf } from '../user/user_ids';
+import { learnerParams } from '../user/user_ids';
 import type { UserViewModel } from '../user/user_view_model';
 
 /** The resource type of the learner's own courses. */
@@ -22,7 +22,6 @@ export class MyCourseListViewModel extends CommonWrapperListNotifier<CourseListM
   }
 
   get config(): CommonWrapperListConfig<CourseListModel> {
-    const userId = userIdOf(this.userViewModel);
     return {
       // A list where a page belongs reaches the paged list too, which refuses it.
       request: (params, onSuccess, onFailure) =>
@@ -32,10 +31,7 @@ export class MyCourseListViewModel extends CommonWrapperListNotifier<CourseListM
           onFailure,
         ),
       params: {
-        userId,
-        user_id: userId,
-        id: userId,
-        login_name: loginNameOf(this.userViewModel),
+        ...learnerParams(this.userViewModel),
         types: MY_COURSE_TYPES,
         platformId: settings.platformId,
         webPlatformId: WEB_PLATFORM_ID,

@@ -4,6 +4,7 @@ import {
 } from '../../../core/notifier/array_change_notifier';
 import type { ProjectListModel } from '../../model/entity/project_entity';
 import { ProjectService } from '../../model/service/project_service';
+import { learnerParams } from '../user/user_ids';
 import type { UserViewModel } from '../user/user_view_model';
 
 /** The `timeType` filter of each tab: all, running, ended, not started. */
@@ -20,16 +21,11 @@ export class ProjectListViewModel extends CommonWrapperListNotifier<ProjectListM
   }
 
   get config(): CommonWrapperListConfig<ProjectListModel> {
-    const user = this.userViewModel.user;
-    const userId = user?.userId ?? '';
     return {
       request: (params, onSuccess, onFailure) =>
         this._projectService.getProjectList(params, onSuccess, onFailure),
       params: {
-        userId,
-        user_id: userId,
-        id: userId,
-        login_name: user?.userName ?? '',
+        ...learnerParams(this.userViewModel),
         timeType: this.timeType,
       },
       pageSizeKey: 'pageSize',

@@ -4,7 +4,7 @@ import {
 } from '../../../core/notifier/array_change_notifier';
 import type { ExamListModel } from '../../model/entity/exam_list_entity';
 import { GatewayService } from '../../model/service/gateway_service';
-import { loginNameOf, userIdOf } from '../user/user_ids';
+import { learnerParams } from '../user/user_ids';
 import type { UserViewModel } from '../user/user_view_model';
 
 /** The learner's online exams, page by page; the list ends once it holds "total" exams. */
@@ -16,15 +16,11 @@ export class ExamListViewModel extends CommonWrapperListNotifier<ExamListModel> 
   }
 
   get config(): CommonWrapperListConfig<ExamListModel> {
-    const userId = userIdOf(this.userViewModel);
     return {
       request: (params, onSuccess, onFailure) =>
         this._service.onlineExamList(params, onSuccess, onFailure),
       params: {
-        userId,
-        user_id: userId,
-        id: userId,
-        login_name: loginNameOf(this.userViewModel),
+        ...learnerParams(this.userViewModel),
         timeType: '',
       },
       pageSizeKey: 'pageSize',
