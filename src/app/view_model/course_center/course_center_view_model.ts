@@ -18,7 +18,6 @@ export class CourseCenterViewModel extends ChangeNotifier {
   private readonly _eipTrainService = new EipTrainService();
   /** Only the category chosen last may fill the grid, whatever order the answers come in. */
   private readonly _newCourseRequest = new LatestRequest();
-  private _disposed = false;
   /** The learner as the server knows them now; empty until it has answered. */
   user?: User;
   categories: Category[] = [];
@@ -38,7 +37,7 @@ export class CourseCenterViewModel extends ChangeNotifier {
     this._eipSystemService.info(
       userId,
       (user) => {
-        if (this._disposed || !user) return;
+        if (this.disposed || !user) return;
         this.user = user;
         this.userViewModel.updateUser(user);
         this.notifyListeners();
@@ -51,7 +50,7 @@ export class CourseCenterViewModel extends ChangeNotifier {
     this._eipTrainService.categoryTree(
       userIdOf(this.userViewModel),
       (list) => {
-        if (this._disposed) return;
+        if (this.disposed) return;
         this.categories = list.filter((c): c is Category => c !== undefined);
         // An empty tree asks for no newest courses and leaves the block out.
         if (this.categories.length > 0) this.fetchNewCourse(this.categories[0].path ?? '');
@@ -75,7 +74,7 @@ export class CourseCenterViewModel extends ChangeNotifier {
     this._eipTrainService.newGoodsList(
       path,
       (list) => {
-        if (this._disposed || !current()) return;
+        if (this.disposed || !current()) return;
         this.newCourses = list;
         this._newCoursesPath = path;
         this.notifyListeners();
@@ -127,10 +126,5 @@ export class CourseCenterViewModel extends ChangeNotifier {
 
   get learnedHours(): string {
     return formatNumber(this.user?.learnedHours ?? 0);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    super.dispose();
   }
 }

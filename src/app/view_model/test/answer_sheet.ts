@@ -84,7 +84,6 @@ export class AnswerSheet extends ChangeNotifier {
   private _timeUpWaiting = false;
   private _filledFor = '';
   private _closing = false;
-  private _disposed = false;
   private readonly _cache: AnswerCache;
   private readonly _clock: Clock;
 
@@ -144,7 +143,7 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   private readonly _onData = () => {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._show();
     this.notifyListeners();
   };
@@ -276,7 +275,6 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   dispose(): void {
-    this._disposed = true;
     this._timer?.cancel();
     this.viewModel.removeListener(this._onData);
     this.viewModel.dispose();
@@ -339,7 +337,7 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   private _timeUp(): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this.viewModel.submitExamAnswer(() => {
       // A prompt already open (the submit confirmation) keeps its place; the paper is in, and
       // the learner hears so once that prompt has gone.
@@ -404,7 +402,7 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   private _showPrompt(prompt: SheetPrompt): void {
-    if (this.prompt || this._disposed) return;
+    if (this.prompt || this.disposed) return;
     this.prompt = prompt;
     this.notifyListeners();
   }
@@ -421,7 +419,7 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   private _showLoading(message: string): void {
-    if (this.loadingMessage !== null || this._disposed) return;
+    if (this.loadingMessage !== null || this.disposed) return;
     this.loadingMessage = message;
     this.notifyListeners();
   }

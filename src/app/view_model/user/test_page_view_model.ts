@@ -54,7 +54,6 @@ export class TestPageViewModel extends ChangeNotifier {
   private readonly _clock: Clock;
   private readonly _outbox: AnswerOutbox;
   private readonly _cache: AnswerCache;
-  private _disposed = false;
   private _stopListening: (() => void)[] = [];
   paper?: ExamEntity;
   questions: Question[] = [];
@@ -80,7 +79,7 @@ export class TestPageViewModel extends ChangeNotifier {
   }
 
   private readonly _onFailure: ErrorCallBack = (status, message) => {
-    if (this._disposed) return;
+    if (this.disposed) return;
     showToast(message + '(' + status + ')');
     this.notifyListeners();
   };
@@ -93,7 +92,7 @@ export class TestPageViewModel extends ChangeNotifier {
     this._service.requestExaminationDetail(
       { id: examId, userId: this._userId },
       (paper) => {
-        if (this._disposed || !(paper instanceof ExamEntity)) return;
+        if (this.disposed || !(paper instanceof ExamEntity)) return;
         const arrived = this._clock();
         void this._takeAttempt(paper, examId, arrived, continued);
       },
@@ -109,7 +108,7 @@ export class TestPageViewModel extends ChangeNotifier {
     this._service.requestExaminationDetailWithAnswer(
       { recordId, userId: this._userId },
       (paper) => {
-        if (this._disposed) return;
+        if (this.disposed) return;
         if (!(paper instanceof ExamEntity)) {
           if (onFailed) {
             this._onFailure(LOCAL_FAILURE_STATUS, LOCAL_FAILURE_MESSAGE);
@@ -128,7 +127,7 @@ export class TestPageViewModel extends ChangeNotifier {
       },
       (status, message) => {
         this._onFailure(status, message);
-        if (!this._disposed) onFailed?.();
+        if (!this.disposed) onFailed?.();
       },
     );
   }
@@ -156,7 +155,7 @@ export class TestPageViewModel extends ChangeNotifier {
         console.warn('the kept answers could not be read', e);
       }
     }
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._takePaper(paper);
     this.deadline = deadline;
     this.attempt = attempt;
@@ -262,11 +261,11 @@ export class TestPageViewModel extends ChangeNotifier {
     this._outbox.submit(
       attempt,
       () => {
-        if (!this._disposed) done();
+        if (!this.disposed) done();
       },
       (status, message) => {
         this._onFailure(status, message);
-        if (!this._disposed) failed?.();
+        if (!this.disposed) failed?.();
       },
     );
   }
@@ -311,7 +310,6 @@ export class TestPageViewModel extends ChangeNotifier {
   }
 
   dispose(): void {
-    this._disposed = true;
     this._stopAttempt();
     super.dispose();
   }
