@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { useWindowSize } from '../../../../core/components/window_size';
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { createVideoPlayerController } from '../../../../plugins/video/video_player';
@@ -37,7 +38,7 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
   const portrait = usePortraitUp();
   const { width } = useWindowSize();
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
-  const [{ viewModel, playback }] = useState(() => {
+  const { viewModel, playback } = useViewModel(() => {
     const viewModel = new ClassDetailViewModel(user, packageId, goodsId);
     const controller = createVideoPlayerController({ Referer: settings.videoOrigin });
     controller.initialize();
@@ -50,7 +51,12 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
       toast: showToast,
       onAspectRatio: setAspectRatio,
     });
-    return { viewModel, playback };
+    // The player goes first: closing reports where the learner stopped through the view model.
+    const dispose = () => {
+      playback.close();
+      viewModel.dispose();
+    };
+    return { viewModel, playback, dispose };
   });
   useNotifier(viewModel);
   useNotifier(playback);
@@ -67,10 +73,8 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
     return () => {
       lifecycle.remove();
       unsubscribeBack();
-      playback.close();
-      viewModel.dispose();
     };
-  }, [navigation, playback, viewModel]);
+  }, [navigation, playback]);
 
   // The player keeps its place (and its video) when the layout turns: only what is around it goes.
   return (

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { toCssColor } from '../../../colors';
 import { formatNumber } from '../../../number_text';
@@ -35,8 +35,7 @@ export function ClassListPage({ goodsId, title, goodsDesc }: ClassListPageProps)
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new ClassViewModel(goodsId, user));
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  const viewModel = useViewModel(() => new ClassViewModel(goodsId, user));
   useNotifier(viewModel);
   const { screenWidth, w } = useScale();
   const cell = Math.floor((screenWidth - w(2 * PADDING + GAP)) / 2);

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { RefreshListView } from '../../../../core/components/list_view';
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { theme } from '../../../theme';
@@ -20,7 +20,7 @@ import { ClassDetailPage } from './class_detail_page';
 export function MyCourseListPage() {
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new MyCourseListViewModel(user));
+  const viewModel = useViewModel(() => new MyCourseListViewModel(user));
 
   return (
     <View style={styles.page}>

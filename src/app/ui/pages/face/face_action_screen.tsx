@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { theme } from '../../../theme';
 import { RouteHelper } from '../../../utils/route_helper';
@@ -24,7 +25,7 @@ export function FaceActionScreen({ faceType, ...checkpoint }: FaceActionScreenPr
   const navigation = useNavigation();
   const { key: routeKey } = useRoute();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new FaceViewModel(user));
+  const viewModel = useViewModel(() => new FaceViewModel(user));
   // However many runs were started, the screen closes once.
   const [closer] = useState(() => {
     let closed = false;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { FltScan } from '../../../../plugins/scan/flt_scan';
 import { theme } from '../../../theme';
@@ -42,8 +43,9 @@ export function MyHomePage() {
   const user = useRead(UserViewModel);
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
+  // It keeps no state of its own to drop when the shell goes.
   const [qrcodeViewModel] = useState(() => new QRCodeViewModel(new FaceViewModel(user)));
-  const [userCenterViewModel] = useState(() => new UserCenterViewModel());
+  const userCenterViewModel = useViewModel(() => new UserCenterViewModel());
 
   // The home shell is up once the app has started: what an earlier run could not send goes now,
   // and again whenever the app comes back or a learner signs in.

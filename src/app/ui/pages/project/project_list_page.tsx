@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { RefreshListView } from '../../../../core/components/list_view';
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { toCssColor } from '../../../colors';
@@ -22,7 +23,7 @@ export function ProjectListPage() {
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new ProjectListViewModel(user));
+  const viewModel = useViewModel(() => new ProjectListViewModel(user));
   const [tab, setTab] = useState(0);
 
   const onTab = (index: number) => {

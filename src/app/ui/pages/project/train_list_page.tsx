@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { RefreshListView } from '../../../../core/components/list_view';
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { theme } from '../../../theme';
@@ -34,7 +34,7 @@ export function TrainListPage({ title, projectId, introduction }: TrainListPageP
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new TrainListViewModel(user, projectId));
+  const viewModel = useViewModel(() => new TrainListViewModel(user, projectId));
   const mine = title === MY_TRAININGS_TITLE;
 
   return (

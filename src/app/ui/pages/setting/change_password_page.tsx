@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { toCssColor } from '../../../colors';
 import { theme } from '../../../theme';
@@ -23,7 +24,7 @@ const BUTTON_GREEN = toCssColor(0xff2e7d32);
 export function ChangePasswordPage() {
   const styles = useStyles();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new ChangePasswordViewModel());
+  const viewModel = useViewModel(() => new ChangePasswordViewModel());
   useNotifier(viewModel);
   const busy = viewModel.busy;
   const [oldPassword, setOldPassword] = useState('');

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { RefreshListView } from '../../../../core/components/list_view';
 import { useRead } from '../../../../core/notifier/shared_scope';
 import { theme } from '../../../theme';
@@ -20,8 +21,8 @@ import { TestPageWidget } from './test_page_widget';
 export function MyTestPageListPage() {
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [notifier] = useState(() => new ExamListViewModel(user));
-  const [checkModel] = useState(() => new ExamCheckExaminationStateModel(user));
+  const notifier = useViewModel(() => new ExamListViewModel(user));
+  const checkModel = useViewModel(() => new ExamCheckExaminationStateModel(user));
   const [now] = useState(() => Date.now());
   // One exam opens at a time: presses while a check is on its way do nothing.
   const deciding = useRef(false);

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { formatNumber } from '../../../number_text';
 import { questionTypeName } from '../../../model/entity/question';
@@ -49,7 +50,7 @@ export function TestPageWidget({
   const htmlIds = useMemo(() => ({ score: styles.score }), [styles]);
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [sheet] = useState(
+  const sheet = useViewModel(
     () =>
       new AnswerSheet(
         user,
@@ -70,7 +71,6 @@ export function TestPageWidget({
     return () => {
       lifecycle.remove();
       unsubscribe();
-      sheet.dispose();
     };
   }, [navigation, sheet]);
 

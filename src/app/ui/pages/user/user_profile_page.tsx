@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { useViewModel } from '../../../../core/notifier/use_view_model';
 import { useWatch } from '../../../../core/notifier/shared_scope';
 import { theme } from '../../../theme';
 import { UserProfileViewModel } from '../../../view_model/user/user_profile_view_model';
@@ -15,7 +15,7 @@ export function UserProfilePage() {
   const styles = useStyles();
   const user = useWatch(UserViewModel);
   // The page's own view model; it holds nothing yet.
-  useState(() => new UserProfileViewModel());
+  useViewModel(() => new UserProfileViewModel());
   return (
     <View style={styles.page}>
       <AppBar title="个人信息" />

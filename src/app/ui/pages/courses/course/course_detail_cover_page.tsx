@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useViewModel } from '../../../../../core/notifier/use_view_model';
 import { useNotifier, useRead } from '../../../../../core/notifier/shared_scope';
 import { theme } from '../../../../theme';
 import { CourseDetailViewModel } from '../../../../view_model/course/course_detail_view_model';
@@ -18,8 +19,7 @@ type Loading = { share?: number } | null;
 export function CourseDetailCoverPage({ courseId, cover }: { courseId?: string; cover?: string }) {
   const styles = useStyles();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new CourseDetailViewModel(user, courseId));
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  const viewModel = useViewModel(() => new CourseDetailViewModel(user, courseId));
   useNotifier(viewModel);
   const [loading, setLoading] = useState<Loading>(cover ? {} : null);
 

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useViewModel } from '../../../../../core/notifier/use_view_model';
 import { RefreshListView } from '../../../../../core/components/list_view';
 import { useRead } from '../../../../../core/notifier/shared_scope';
 import { theme } from '../../../../theme';
@@ -37,7 +38,7 @@ export function CourseListPage() {
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new CourseListViewModel(user));
+  const viewModel = useViewModel(() => new CourseListViewModel(user));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   return (

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { useViewModel } from '../../../../../core/notifier/use_view_model';
 import { paintTimingRef } from '../../../../../core/components/paint_timing';
 import { useNotifier, useRead } from '../../../../../core/notifier/shared_scope';
 import { theme } from '../../../../theme';
@@ -28,10 +29,9 @@ export function CourseCenterScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => (notYetShown ??= new CourseCenterViewModel(user)));
+  const viewModel = useViewModel(() => (notYetShown ??= new CourseCenterViewModel(user)));
   useEffect(() => {
     if (notYetShown === viewModel) notYetShown = undefined;
-    return () => viewModel.dispose();
   }, [viewModel]);
   useNotifier(viewModel);
 
