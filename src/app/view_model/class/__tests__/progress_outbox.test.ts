@@ -114,12 +114,23 @@ describe('study positions on their way to the platform', () => {
     ['a 200 HTML page', { status: 200, body: '<html></html>', contentType: 'text/html' }, 2],
     ['the platform refusing it', { status: 200, body: '{"code":"FAIL","message":"无此章节"}' }, 1],
   ])('after %s the report is sent again only if it may pass', async (_, answer, asks) => {
-    const { vm, id } = await studyPage();
+    const { vm, id, box } = await studyPage();
     await fault({ path: SAVE, times: 1, ...answer });
-    vm.saveProgress(12, id('1.1 立法目的与适用范围'));
-    await until('settled', async () => (await asked()) >= asks && (await waiting()).length === 0);
-    // Past the outbox's retry delays: nothing more is sent.
-    await new Promise((r) => setTimeout(r, 300));
+    const sectionId = id('1.1 立法目的与适用范围');
+    vm.saveProgress(12, sectionId);
+    const report = {
+      userId: vm.userViewModel.user?.userId ?? '',
+      loginName: '',
+      courseId: vm.classDetail?.resourceId ?? '',
+      packageId: PACKAGE,
+      sectionId,
+      location: 12,
+    };
+    // Settled: nothing of the section on its way or waiting for a retry, so nothing more is sent.
+    await until(
+      'settled',
+      async () => (await asked()) >= asks && (await waiting()).length === 0 && !box.pending(report),
+    );
     expect(await asked()).toBe(asks);
     expect((await stored()).length).toBe(asks - 1);
     expect(await waiting()).toEqual([]);
