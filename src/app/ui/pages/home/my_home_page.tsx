@@ -98,7 +98,7 @@ export function MyHomePage() {
       </View>
       <View
         style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
-        accessibilityRole="tablist"
+        role="tablist"
       >
         {TABS.map((tab, i) => {
           const selected = i === index;
@@ -106,8 +106,8 @@ export function MyHomePage() {
             <Pressable
               key={tab.label}
               style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => {
                 if (i !== index) setIndex(i);
               }}
