@@ -23,7 +23,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { freePort, startPlatformProcess } from '../scripts/lib.mjs';
-import { DEMO_ACCOUNTS } from '../server/db';
+import { DEMO_ACCOUNTS } from '../server/platform';
 import { ADD_FACE, BAD_INPUT, md5, PROJECTS, SIGN_IN, type Target } from './bad_input';
 import { send, stall, type Answer, type StalledConnection } from './raw_http';
 

@@ -20,6 +20,8 @@ import {
 
 const PHONE = LEARNERS.lin.mobile;
 const SECTION_PLAY = '/api/customerGoods/customerGoods/appapi/sectionInfo';
+const SAVE_PROGRESS = '/api/customerGoods/customerGoods/appapi/userStudyResource/saveProgress';
+type Query = Record<string, string>;
 
 /** The playing position of the page's video, in seconds. */
 const position = (page: Page) =>
@@ -211,6 +213,176 @@ describe('studying a course', () => {
       () => position(page),
       (t) => t > 1,
     );
+    await context.close();
+  });
+});
+
+describe('study that goes on from where the learner stopped', () => {
+  let browser: Browser;
+  const escaped: string[] = [];
+  const offer = (page: Page) => page.getByTestId('player-offer');
+  /** The section names the chapter list marks as playing. */
+  const marked = (page: Page) =>
+    page
+      .getByRole('img', { name: '正在播放' })
+      .evaluateAll((marks) =>
+        marks.map(
+          (m) => /\d+\.\d+/.exec(m.closest('[role="button"]')?.textContent ?? '')?.[0] ?? '?',
+        ),
+      );
+  const nameColour = (page: Page, name: string) =>
+    page.getByText(name, { exact: true }).evaluate((e) => getComputedStyle(e).color);
+
+  before(async () => {
+    await control.reseed();
+    await control.reset();
+    browser = await launch();
+  });
+  after(async () => browser?.close());
+
+  async function openCourse(page: Page) {
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '我的课程' }).click();
+    await page.getByText('新《安全生产法》全文解读').click();
+    await page.getByRole('heading', { name: '课程详情' }).waitFor();
+    await page.getByText('1.2 安全生产工作方针').waitFor();
+  }
+
+  it('stopped at 6 s, left and come back after a restart, the offer seeks to 6 s; the end offers the next section; the mark follows', async () => {
+    const { context, page } = await phone(browser);
+    page.on('pageerror', (e) => escaped.push(e.message));
+    await seedStore(context, { agree_protocol: true, kUser: LEARNERS.lin });
+    await page.goto(webUrl);
+    await openCourse(page);
+    const second = '1.2 安全生产工作方针';
+    await page.getByText(second).click();
+    await until(
+      'playing',
+      () => position(page),
+      (t) => t > 1,
+    );
+    // The platform counts the section as studied to its end: nothing to go back to.
+    assert.equal(await offer(page).count(), 0);
+    assert.deepEqual(await marked(page), [second.split(' ')[0]]);
+
+    await until(
+      '6 s',
+      () => position(page),
+      (t) => t >= 6,
+    );
+    await page.getByTestId('player-overlay').click();
+    await page.getByTestId('player-bar-button').click();
+    const paused = (await reportsAfter(0)).at(-1)!;
+    const stoppedAt = Math.trunc(Number(paused.studyLocation));
+    assert.ok(stoppedAt >= 6 && stoppedAt < 9, `stopped at ${paused.studyLocation}`);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('heading', { name: '我的课程' }).waitFor();
+
+    // The app starts again; where the learner stopped was kept on the device.
+    await page.reload();
+    await openCourse(page);
+    await page.getByText(second).click();
+    const text = `上次学到 00:00:0${stoppedAt}，点击继续`;
+    await page.getByRole('button', { name: text }).waitFor();
+    await screenshot(page, 'study-resume-offer');
+    const before = await position(page);
+    assert.ok(before < stoppedAt - 2, `plays from its beginning: ${before}`);
+    await page.getByRole('button', { name: text }).click();
+    const sought = await until(
+      'sought',
+      () => position(page),
+      (t) => t >= stoppedAt,
+    );
+    assert.ok(sought < stoppedAt + 1.5, `went to ${sought}`);
+    assert.equal(await offer(page).count(), 0);
+
+    // At the end the player stays stopped, with the offer of the next section.
+    const next = page.getByRole('button', { name: '播放下一节' });
+    await next.waitFor({ timeout: 8000 });
+    const end = await position(page);
+    await page.waitForTimeout(1000);
+    assert.equal(await position(page), end, 'stays stopped');
+    assert.deepEqual(await marked(page), ['1.2']);
+    await screenshot(page, 'study-next-offer');
+    const played = (await control.requests(SECTION_PLAY)).length;
+    await next.click();
+    const asked = await until(
+      'next section asked',
+      () => control.requests(SECTION_PLAY),
+      (r) => r.length > played,
+    );
+    // The end was reported, from the end of the video, before the next section was asked for.
+    const ended = (await reports()).at(-1)!;
+    assert.equal(ended.sectionId, paused.sectionId);
+    assert.ok(Number(ended.studyLocation) > 9, `end reported at ${ended.studyLocation}`);
+    const nextId = (asked.at(-1)!.query as Record<string, string>).sectionId;
+    assert.notEqual(nextId, paused.sectionId);
+    const log = await control.allRequests();
+    const askedAt = log.findIndex(
+      (r) => r.path === SECTION_PLAY && (r.query as Query).sectionId === nextId,
+    );
+    const savedAt = log.map((r) => r.path).lastIndexOf(SAVE_PROGRESS);
+    assert.ok(savedAt >= 0 && savedAt < askedAt, `saved at ${savedAt}, asked at ${askedAt}`);
+
+    // The next section with a video is the first of the next chapter, which opens to show it.
+    await until(
+      'next plays',
+      () => position(page),
+      (t) => t > 0.5,
+    );
+    assert.deepEqual(await marked(page), ['2.1']);
+    assert.equal(await nameColour(page, '2.1 主要负责人的七项职责'), 'rgb(255, 105, 35)');
+    assert.equal(await nameColour(page, second), 'rgb(0, 0, 0)');
+    // Its platform study time (a third of the course studied, as seeded) is offered.
+    await page.getByRole('button', { name: '上次学到 00:17:52，点击继续' }).waitFor();
+    await screenshot(page, 'study-playing-mark');
+
+    // Full screen and back: the list drawn again still marks it.
+    await page.getByTestId('player-overlay').click();
+    await page.getByRole('button', { name: '全屏' }).click();
+    await until(
+      'landscape',
+      async () => page.getByRole('heading', { name: '课程详情' }).count(),
+      (n) => n === 0,
+    );
+    await page.getByTestId('player-overlay').click();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('heading', { name: '课程详情' }).waitFor();
+    assert.deepEqual(await marked(page), ['2.1']);
+
+    // A section chosen from the list takes the mark.
+    await page.getByText(second).click();
+    await until(
+      'the mark moves',
+      () => marked(page),
+      (m) => m[0] === '1.2',
+    );
+    assert.deepEqual(escaped, []);
+    await context.close();
+  });
+
+  it('in a wide window the offer sits over the player in the phone-wide column', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+    });
+    await seedStore(context, { agree_protocol: true, kUser: LEARNERS.lin });
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await openCourse(page);
+    await page.getByRole('button', { name: '第二章 生产经营单位的安全生产保障' }).click();
+    await page.getByText('2.1 主要负责人的七项职责').click();
+    const bar = page.getByRole('button', { name: '上次学到 00:17:52，点击继续' });
+    await bar.waitFor();
+    const [player, column] = await Promise.all([
+      page.getByTestId('player-overlay').boundingBox(),
+      page.getByTestId('phone-column').boundingBox(),
+    ]);
+    const box = (await bar.boundingBox())!;
+    assert.ok(player && column && box.height >= 44 && box.width >= 44);
+    assert.ok(box.x >= player.x && box.y + box.height <= player.y + player.height + 0.5);
+    assert.ok(player.x >= column.x && player.x + player.width <= column.x + column.width);
+    await screenshot(page, 'study-resume-offer-desktop');
     await context.close();
   });
 });

@@ -284,6 +284,11 @@ export const control = {
     const r = await fetch(`${controlUrl}/__test/requests?path=${encodeURIComponent(p)}`);
     return (await r.json()) as { method: string; query: unknown; body: unknown }[];
   },
+  /** Every request the platform has seen, in the order they came. */
+  async allRequests(): Promise<{ path: string; method: string; query: unknown }[]> {
+    const r = await fetch(`${controlUrl}/__test/requests`);
+    return (await r.json()) as { path: string; method: string; query: unknown }[];
+  },
 };
 
 type Query = Record<string, string>;

@@ -6,9 +6,9 @@
  * learner also has an exam of 500 questions, for measuring the answer sheet.
  */
 import type { Db } from './db';
-import { md5Hex } from './db';
-import { seedBenchExam } from './exam_seed';
-import { digestPassword } from './passwords';
+import { digestPassword } from './features/accounts/passwords';
+import { md5Hex } from './features/accounts/seed';
+import { seedBenchExam } from './features/exams/seed';
 import { DAY_MS, formatPlatformTime, startOfPlatformDay } from './platform_time';
 
 export const BENCH_LEARNER = {

@@ -17,8 +17,7 @@
  *   TARNVELO_BENCH_ROWS=N    give the bench learner 13800000099 N projects (and a catalogue of
  *                            300 courses)
  */
-import { DEMO_ACCOUNTS } from './db';
-import { PlatformOptions, startPlatform } from './platform';
+import { DEMO_ACCOUNTS, PlatformOptions, startPlatform } from './platform';
 
 /** Each setting as read from the environment; empty counts as unset. */
 type Env = Record<string, string | undefined>;

@@ -17,19 +17,16 @@ import { join } from 'node:path';
 
 import type { ListenerName } from './backends';
 import { seedBenchLearner } from './bench_seed';
-import { Db, openDatabase } from './db';
+import { openDatabase, restoreDemoData } from './db';
 import { Clock, installAnswerRules, Listeners } from './endpoint';
-import { registerClassStudy } from './features/class_study';
-import { registerClasses } from './features/classes';
-import { registerCourses } from './features/courses';
-import { registerExams } from './features/exams';
-import { registerFaces } from './features/faces';
-import { registerPasswordChange } from './features/password_change';
-import { registerProjects } from './features/projects';
-import { registerQrSignIn } from './features/qr_sign_in';
-import { registerSignIn } from './features/sign_in';
-import { registerTrainings } from './features/trainings';
-import { registerWebHost } from './features/web_host';
+import type { Feature, FeatureContext } from './feature';
+import { accounts } from './features/accounts';
+import { courses } from './features/courses';
+import { exams } from './features/exams';
+import { faces } from './features/faces';
+import { projects } from './features/projects';
+import { qrSignIn } from './features/qr_sign_in';
+import { webHost } from './features/web_host';
 import { TestControl } from './test_control';
 
 export interface PlatformOptions {
@@ -111,19 +108,19 @@ const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 /** JSON bodies carry a few short texts (forms have their own limits, see endpoint.ts). */
 const JSON_BODY_LIMIT = 64 * 1024;
 
-type Feature = (listeners: Listeners, db: Db, clock: Clock) => void;
-
-/** Endpoint groups of the backends; each registers its routes on the listeners. */
-const FEATURES: readonly Feature[] = [
-  registerSignIn,
-  registerPasswordChange,
-  registerFaces,
-  registerProjects,
-  registerTrainings,
-  registerCourses,
-  registerClasses,
-  registerClassStudy,
-  registerExams,
+/**
+ * The platform's features, each a folder of features/. In this order their tables are
+ * created, brought up to date and seeded (a seed may read the tables of the features before
+ * it), the demo learners restored and the routes registered.
+ */
+export const FEATURES: readonly Feature[] = [
+  accounts,
+  faces,
+  qrSignIn,
+  projects,
+  courses,
+  exams,
+  webHost,
 ];
 
 function createListener(log: boolean, timeouts: Timeouts): FastifyInstance {
@@ -195,9 +192,11 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? false;
   const startedWith = options.clock ?? (() => new Date());
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, startedWith());
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, FEATURES, startedWith());
   if (options.benchRows) seedBenchLearner(db, options.benchRows, startedWith());
-  const control = options.testControl ? new TestControl(db, startedWith) : undefined;
+  const control = options.testControl
+    ? new TestControl(db, startedWith, (now) => restoreDemoData(db, FEATURES, now))
+    : undefined;
   // Under test control a test may move the clock (POST /__test/clock).
   const clock = control?.clock ?? startedWith;
   const allowedOrigins = new Set(options.corsOrigins ?? []);
@@ -220,9 +219,14 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     for (const name of ['gateway', 'web'] as const) {
       await prepareListener(listeners[name], name, allowedOrigins, control);
     }
-    for (const register of FEATURES) register(listeners, db, clock);
-    registerQrSignIn(listeners, db, clock, () => webOrigin!);
-    await registerWebHost(listeners.web, options.webRoot ?? DEFAULT_WEB_ROOT);
+    const context: FeatureContext = {
+      listeners,
+      db,
+      clock,
+      webOrigin: () => webOrigin!,
+      webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
+    };
+    for (const feature of FEATURES) await feature.register(context);
 
     const gatewayUrl = await listen(listeners.gateway, host, options.gatewayPort ?? 8600);
     const webUrl = await listen(listeners.web, host, options.webPort ?? 8601);
@@ -238,5 +242,5 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   }
 }
 
-export { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db';
-export type { DemoAccount } from './db';
+export { DEMO_ACCOUNTS, DEMO_PASSWORD } from './features/accounts/seed';
+export type { DemoAccount } from './features/accounts/seed';

@@ -27,7 +27,7 @@
  *                          or submitted, oldest first
  *   POST /__test/reseed    puts the demo learners back as seeded: profile, password,
  *                          enrolled face, no study photos, no progress reports,
- *                          exam attempts as seeded (see restoreDemoAccounts)
+ *                          exam attempts as seeded (each feature's restoreDemo)
  *   POST /__test/clock     {offsetMs}: the platform's clock runs that far ahead of (or, when
  *                          negative, behind) the clock it was started with; 0 puts it back
  *   GET  /__test/clock     {offsetMs, now}: the offset and the platform's time (ms)
@@ -51,10 +51,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 
 import type { ListenerName } from './backends';
-import { DEMO_ACCOUNTS, Db, restoreDemoAccounts } from './db';
+import type { Db } from './db';
 import type { Clock } from './endpoint';
-import { ExamStore } from './exams';
-import { findByLoginName } from './users';
+import { DEMO_ACCOUNTS } from './features/accounts/seed';
+import { findByLoginName } from './features/accounts/store';
+import { ExamStore } from './features/exams/store';
 
 const PREFIX = '/__test/';
 /** The header every control POST carries, as fetch takes it. */
@@ -176,9 +177,11 @@ export class TestControl {
   private readonly sleepers = new Set<() => void>();
   private closed = false;
 
+  /** `reseed` puts the demo learners back as seeded, as of the time it is given. */
   constructor(
     private readonly db: Db,
     startedWith: Clock,
+    private readonly reseed: (now: Date) => void,
   ) {
     this.clock = () => new Date(startedWith().getTime() + this.offsetMs);
   }
@@ -243,7 +246,7 @@ export class TestControl {
       now: this.clock().getTime(),
     }));
     app.post(PREFIX + 'reseed', post, async () => {
-      restoreDemoAccounts(this.db, this.clock());
+      this.reseed(this.clock());
       return { ok: true, learners: DEMO_ACCOUNTS.map((a) => a.phone) };
     });
     app.get<{ Params: { name: string } }>(PREFIX + 'users/:name', async (request, reply) => {

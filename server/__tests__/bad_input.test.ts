@@ -4,8 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../db';
-import { RunningPlatform, startPlatform } from '../platform';
+import { DEMO_ACCOUNTS, RunningPlatform, startPlatform } from '../platform';
 
 const SIGN_IN = '/api_6692/eip/vueapi/system/login/studentAppLogin';
 const [FACE] = DEMO_ACCOUNTS;

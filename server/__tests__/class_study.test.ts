@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../db';
-import { RunningPlatform, startPlatform } from '../platform';
+import { DEMO_ACCOUNTS, RunningPlatform, startPlatform } from '../platform';
 import { CONTROL_HEADERS } from '../test_control';
 import {
   dataOf,

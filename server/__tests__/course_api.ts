@@ -1,5 +1,5 @@
 /** Calls of the course and class endpoints, for the tests of the running platform. */
-import { DemoAccount } from '../db';
+import type { DemoAccount } from '../platform';
 
 export const PLATFORM_ID = '5d6f0a4c2b1e4f7a9c3d8e2b6a4f1c0e';
 const GOODS = '/api/customerGoods/customerGoods';

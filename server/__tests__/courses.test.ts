@@ -4,8 +4,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS, openDatabase } from '../db';
-import { RunningPlatform, startPlatform } from '../platform';
+import { openDatabase } from '../db';
+import { DEMO_ACCOUNTS, FEATURES, RunningPlatform, startPlatform } from '../platform';
 import {
   dataOf,
   expectMalformed,
@@ -533,13 +533,13 @@ describe('the seed', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarnvelo-courses-'));
     try {
       const path = join(dir, 'platform.sqlite');
-      openDatabase(path, new Date(START)).close();
+      openDatabase(path, FEATURES, new Date(START)).close();
       const old = new Database(path);
       for (const table of TABLES) old.exec(`DROP TABLE ${table}`);
       old.close();
 
-      const upgraded = openDatabase(path, new Date(START));
-      const fresh = openDatabase(':memory:', new Date(START));
+      const upgraded = openDatabase(path, FEATURES, new Date(START));
+      const fresh = openDatabase(':memory:', FEATURES, new Date(START));
       expect(countsOf(upgraded)).toEqual(countsOf(fresh));
       expect(countsOf(upgraded).slice(2)).not.toContain(0);
       upgraded.close();

@@ -1,7 +1,6 @@
 import { BENCH_LEARNER } from '../bench_seed';
-import { DEMO_ACCOUNTS } from '../db';
-import { LATE_SUBMISSION_MS } from '../exams';
-import { RunningPlatform, startPlatform } from '../platform';
+import { LATE_SUBMISSION_MS } from '../features/exams/store';
+import { DEMO_ACCOUNTS, RunningPlatform, startPlatform } from '../platform';
 import { CONTROL_HEADERS } from '../test_control';
 import { get, idsOf, postForm, Query, Row } from './course_api';
 

@@ -4,8 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../db';
-import { RunningPlatform, startPlatform } from '../platform';
+import { DEMO_ACCOUNTS, RunningPlatform, startPlatform } from '../platform';
 
 const ADD_FACE = '/api/customerUser/customerUser/appapi/faceRecognition/add';
 const TAKE_PHOTO = '/api/customerGoods/customerGoods/appapi/takePhoto';

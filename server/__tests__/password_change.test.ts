@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { DEMO_ACCOUNTS, DemoAccount } from '../db';
-import { RunningPlatform, startPlatform } from '../platform';
+import { DEMO_ACCOUNTS, DemoAccount, RunningPlatform, startPlatform } from '../platform';
 import { CONTROL_HEADERS } from '../test_control';
 
 const UPDATE = '/api_6692/eip/system/user/updatePassword';

@@ -4,8 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS, DemoAccount } from '../db';
-import { RunningPlatform, startPlatform } from '../platform';
+import { DEMO_ACCOUNTS, DemoAccount, RunningPlatform, startPlatform } from '../platform';
 import { CONTROL_HEADERS } from '../test_control';
 
 const SIGN_IN = '/api_6692/eip/vueapi/system/login/studentAppLogin';

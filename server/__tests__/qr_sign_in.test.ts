@@ -5,9 +5,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../db';
-import { QR_TOKEN_LIFETIME_MS } from '../features/qr_sign_in';
-import { RunningPlatform, startPlatform } from '../platform';
+import { QR_TOKEN_LIFETIME_MS } from '../features/qr_sign_in/qr_sign_in';
+import { DEMO_ACCOUNTS, RunningPlatform, startPlatform } from '../platform';
 
 const SCAN = '/api/customerCore/webapi/qrCode/updateScanTokenInfo';
 const CODE_EXPIRED = '二维码已失效，请刷新后重试';

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { DEMO_ACCOUNTS } from '../db';
-import { RunningPlatform, startPlatform } from '../platform';
+import { DEMO_ACCOUNTS, RunningPlatform, startPlatform } from '../platform';
 
 const SIGN_IN = '/api_6692/eip/vueapi/system/login/studentAppLogin';
 const TOO_MANY = { code: 'ERROR', message: '登录失败次数过多，请稍后再试', data: null };

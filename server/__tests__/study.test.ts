@@ -1,5 +1,4 @@
-import { DEMO_ACCOUNTS } from '../db';
-import { RunningPlatform, startPlatform } from '../platform';
+import { DEMO_ACCOUNTS, RunningPlatform, startPlatform } from '../platform';
 
 const PROJECTS = '/api_6691/eip/webapi/train/project/listStudyProject4Page';
 const TRAININGS = '/api/customerGoods/customerGoods/webapi/userStudyResource/myStudyData';

@@ -14,7 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { VIDEO_FILES, VIDEO_SECONDS } from '../course_seed';
+import { VIDEO_FILES, VIDEO_SECONDS } from '../features/courses/seed';
 
 const FONT = process.argv[2] ?? '/usr/share/fonts/truetype/dejavu/DejaVuSansMono.ttf';
 const SOURCE = `testsrc=size=320x180:rate=15:duration=${VIDEO_SECONDS}`;

@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { VideoPlayerController } from '../../plugins/video/video_player_controller';
 import { VideoPlayerView } from '../../plugins/video/video_player_view';
-import { CoursePlayerWidget } from '../ui/widget/courses/course_palyer_widget';
+import { CoursePlayerWidget, type PlayerOffer } from '../ui/widget/courses/course_palyer_widget';
 import { usePortraitUp } from './screen_orientation';
 
 export interface FullPlayerProps {
@@ -13,11 +13,13 @@ export interface FullPlayerProps {
   title: string;
   /** The large play button's action. */
   onPlay: () => void;
+  /** A bar over the video offering a step (go on from where the learner stopped, the next section). */
+  offer?: PlayerOffer;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The video of `controller` filling its box, with the control overlay over it. */
-export function FullPlayer({ controller, cover, onPlay, style }: FullPlayerProps) {
+export function FullPlayer({ controller, cover, onPlay, offer, style }: FullPlayerProps) {
   const portrait = usePortraitUp();
   return (
     <View style={[styles.box, style]}>
@@ -30,6 +32,7 @@ export function FullPlayer({ controller, cover, onPlay, style }: FullPlayerProps
         title=""
         controller={controller}
         onPlay={onPlay}
+        offer={offer}
       />
     </View>
   );

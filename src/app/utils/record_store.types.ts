@@ -1,6 +1,6 @@
 /**
  * The device's store of what the learner did that the platform has still to hear of, or may
- * need again: exam answers and unsent study positions. Unlike the session file, every write
+ * need again: exam answers, unsent study positions and where the learner stopped in each section. Unlike the session file, every write
  * is on disk when it resolves, so a killed app loses nothing it was told had been kept.
  *
  * Values are plain JSON. Keys are texts; records are listed by the start of their key.

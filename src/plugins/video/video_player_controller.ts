@@ -72,6 +72,11 @@ export class VideoPlayerController {
     return this._state;
   }
 
+  /** Seconds of the current video; 0 while unknown. */
+  get duration(): number {
+    return this._engine?.duration ?? 0;
+  }
+
   /** The engine under this player, for the video view; none before `initialize` or after `dispose`. */
   get engine(): VideoEngine | null {
     return this._engine;

@@ -1,10 +1,14 @@
 import { ChangeNotifier } from '../../../core/notifier/change_notifier';
 import { LatestRequest } from '../../../core/notifier/latest_request';
 import { ClassDetailModel } from '../../model/entity/class_entity';
-import { CouseSectionDataModel } from '../../model/entity/course_entity';
-import type { CourseChaptersModel } from '../../model/entity/course_section_entity';
+import { CouseSectionDataModel, type CourseDataModel } from '../../model/entity/course_entity';
+import type {
+  CourseChaptersModel,
+  CourseChaptersSectionListModel,
+} from '../../model/entity/course_section_entity';
 import { ClassService } from '../../model/service/class_service';
 import { loginNameOf, userIdOf } from '../user/user_ids';
+import { nextSectionWithVideo } from './next_section';
 import { progressOutbox, type ProgressOutbox } from './progress_outbox';
 import type { UserViewModel } from '../user/user_view_model';
 
@@ -13,6 +17,8 @@ export class ClassDetailViewModel extends ChangeNotifier {
   private readonly _classService = new ClassService();
   /** Only the section chosen last may start playing, whatever order the answers come in. */
   private readonly _sectionRequest = new LatestRequest();
+  /** The play info last given for each section, with or without a video. */
+  private readonly _playInfo = new Map<string, CourseDataModel>();
   private _disposed = false;
   classDetail?: ClassDetailModel;
   sectionData?: CouseSectionDataModel;
@@ -112,6 +118,7 @@ export class ClassDetailViewModel extends ChangeNotifier {
           console.log('错误10010 the section must be a map');
           return;
         }
+        if (result.sectionVO) this._playInfo.set(id, result.sectionVO);
         const url = result.sectionVO?.video ?? '';
         if (url !== '') this.sectionData = result;
         onAddress(url, id);
@@ -128,17 +135,52 @@ export class ClassDetailViewModel extends ChangeNotifier {
 
   /**
    * Reports `location` seconds into the section `sectionId`; the position is kept on the device
-   * until the platform has taken it.
+   * until the platform has taken it. Resolves once it is kept.
    */
-  saveProgress(location: number, sectionId: string): void {
-    this.outbox.report({
+  saveProgress(location: number, sectionId: string): Promise<void> {
+    return this.outbox.report(
+      { ...this._section(sectionId), loginName: loginNameOf(this.userViewModel), location },
+      this._studyTimeOf(sectionId),
+    );
+  }
+
+  /** Seconds into the section `sectionId` where the learner stopped last; 0 when not begun. */
+  resumePosition(sectionId: string): Promise<number> {
+    return this.outbox.lastPosition(this._section(sectionId), this._studyTimeOf(sectionId));
+  }
+
+  /** The length of the section `sectionId` in seconds as the platform gives it; 0 when unknown. */
+  durationOf(sectionId: string): number {
+    const duration = this._playInfo.get(sectionId)?.duration ?? this._listed(sectionId)?.duration;
+    return duration !== undefined && Number.isFinite(duration) && duration > 0 ? duration : 0;
+  }
+
+  /** The section after `sectionId` that has a video, across chapters; undefined after the last. */
+  nextSectionWithVideo(sectionId: string): string | undefined {
+    return nextSectionWithVideo(this.chapters, sectionId);
+  }
+
+  private _section(sectionId: string) {
+    return {
       userId: userIdOf(this.userViewModel),
-      loginName: loginNameOf(this.userViewModel),
       courseId: this.classDetail?.resourceId ?? '',
       packageId: this.packageId ?? '',
       sectionId,
-      location,
-    });
+    };
+  }
+
+  /** The platform's study time of a section: from its play info, else from the chapter list. */
+  private _studyTimeOf(sectionId: string): number {
+    const time = this._playInfo.get(sectionId)?.studyTime ?? this._listed(sectionId)?.studyTime;
+    return time !== undefined && Number.isFinite(time) && time > 0 ? time : 0;
+  }
+
+  private _listed(sectionId: string): CourseChaptersSectionListModel | undefined {
+    for (const chapter of this.chapters) {
+      const found = chapter.sectionList?.find((s) => s?.id === sectionId);
+      if (found) return found;
+    }
+    return undefined;
   }
 
   /** The first chapter's name, or "". */

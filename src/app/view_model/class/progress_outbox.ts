@@ -1,3 +1,4 @@
+import { isTransientFailure } from '../../../core/network/network';
 import {
   SendQueue,
   type SendOutcome,
@@ -18,12 +19,40 @@ export interface ProgressReport {
   location: number;
 }
 
+/** The section a position is in, for one learner. */
+export type SectionOfReport = Pick<
+  ProgressReport,
+  'userId' | 'courseId' | 'packageId' | 'sectionId'
+>;
+
 const PREFIX = 'study-position/';
+/** Where the learner stopped in each section, kept after the platform took it. */
+const LAST_PREFIX = 'study-last/';
 /** A position the platform has not taken in a month is of no more use to it. */
 const KEEP_MS = 30 * 24 * 60 * 60 * 1000;
 const part = (s: string) => encodeURIComponent(s);
-const keyOf = (r: ProgressReport) =>
-  PREFIX + [r.userId, r.courseId, r.packageId, r.sectionId].map(part).join('/');
+const sectionPath = (r: SectionOfReport) =>
+  [r.userId, r.courseId, r.packageId, r.sectionId].map(part).join('/');
+const keyOf = (r: SectionOfReport) => PREFIX + sectionPath(r);
+const lastKeyOf = (r: SectionOfReport) => LAST_PREFIX + sectionPath(r);
+
+/**
+ * The position this device last reported in a section, and the furthest position of it that the
+ * platform can have heard of from this device: the ones it reported, and the platform's own
+ * study time as it stood when they were reported.
+ */
+interface LastPosition {
+  location: number;
+  furthestKnown: number;
+}
+
+function lastOf(value: unknown): LastPosition | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { location, furthestKnown } = value as Record<string, unknown>;
+  if (typeof location !== 'number' || !Number.isFinite(location)) return undefined;
+  if (typeof furthestKnown !== 'number' || !Number.isFinite(furthestKnown)) return undefined;
+  return { location, furthestKnown };
+}
 
 function reportOf(value: unknown): ProgressReport | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -44,11 +73,15 @@ const same = (a: ProgressReport | undefined, b: ProgressReport) =>
  * app loses nothing: what is kept is sent again after a growing wait, with the next report, and
  * when `resume` is called (the study page opens, the app starts or comes back). One report per
  * section is on its way at a time. A position the platform already took is not sent again.
+ *
+ * Apart from what waits to be sent, the outbox keeps where the learner last stopped in each
+ * section (`lastPosition`), which outlives the platform's answer and the app.
  */
 export class ProgressOutbox {
   private readonly queue: SendQueue<ProgressReport>;
   private readonly taken = new Map<string, number>();
   private readonly writes = new Map<string, Promise<unknown>>();
+  private readonly lastWrites = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly service = new ClassService(),
@@ -58,7 +91,11 @@ export class ProgressOutbox {
     this.queue = new SendQueue((key, report) => this.send(key, report), options);
   }
 
-  report(report: ProgressReport): void {
+  /**
+   * Sends `report`; `platformTime` is the section's study time as the platform last gave it.
+   * Resolves once the position is kept on the device (and so on its way), never with a failure.
+   */
+  report(report: ProgressReport, platformTime = 0): Promise<void> {
     const key = keyOf(report);
     // The same position again (a pause, then the page closed) is sent once: when it is the one
     // on its way or waiting, or the one the platform took last.
@@ -66,12 +103,35 @@ export class ProgressOutbox {
     const repeat = latest
       ? latest.location === report.location
       : this.taken.get(key) === report.location;
+    let kept: Promise<unknown> = Promise.resolve();
     if (!repeat) {
-      this.keep(key, report);
+      kept = Promise.all([this.keep(key, report), this.remember(report, platformTime)]);
       this.queue.offer(key, report);
     }
     // The platform may answer again: whatever waits after a failure goes now.
     this.queue.retryNow();
+    return kept.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * Where the learner stopped in `section`: the position this device last reported there, or
+   * the platform's study time `platformTime` when there is none or when the platform has gone
+   * past everything this device told it or heard from it (the learner went on elsewhere since).
+   */
+  async lastPosition(section: SectionOfReport, platformTime: number): Promise<number> {
+    const key = lastKeyOf(section);
+    await this.lastWrites.get(key)?.catch(() => undefined);
+    let held: LastPosition | undefined;
+    try {
+      held = lastOf(await this.store.get(key));
+    } catch (e) {
+      console.warn('the last study position could not be read', e);
+    }
+    if (!held || platformTime > held.furthestKnown) return platformTime;
+    return held.location;
   }
 
   /** Sends this learner's kept positions that are not on their way yet, and retries the others now. */
@@ -110,10 +170,23 @@ export class ProgressOutbox {
     this.queue.stop();
   }
 
-  private keep(key: string, report: ProgressReport): void {
+  private keep(key: string, report: ProgressReport): Promise<unknown> {
     const write = this.store.update(key, () => ({ ...report, keptAt: Date.now() }));
     this.writes.set(key, write);
     write.catch((e: unknown) => console.warn('a study position could not be kept', e));
+    return write;
+  }
+
+  private remember(report: ProgressReport, platformTime: number): Promise<unknown> {
+    const key = lastKeyOf(report);
+    const write = this.store.update(key, (held): LastPosition => {
+      const before = lastOf(held)?.furthestKnown ?? 0;
+      const furthestKnown = Math.max(before, platformTime, report.location);
+      return { location: report.location, furthestKnown };
+    });
+    this.lastWrites.set(key, write);
+    write.catch((e: unknown) => console.warn('the last study position could not be kept', e));
+    return write;
   }
 
   /** Gone from the device, unless a newer position of the section came meanwhile. */
@@ -141,17 +214,13 @@ export class ProgressOutbox {
         () => {
           console.log('请求成功');
           this.taken.set(key, report.location);
-          // Gone from the device unless a newer position of the section came meanwhile.
-          const write = this.store.update(key, (held) =>
-            same(reportOf(held), report) ? undefined : held,
-          );
-          this.writes.set(key, write);
-          write.then(
-            () => resolve('sent'),
-            () => resolve('sent'),
-          );
+          void this.forget(key, report).then(() => resolve('sent'));
         },
-        () => resolve('retry'),
+        (status) => {
+          // A refusal of the platform's own (no such section for this learner) stays one.
+          if (isTransientFailure(status)) resolve('retry');
+          else void this.forget(key, report).then(() => resolve('drop'));
+        },
       ),
     );
   }

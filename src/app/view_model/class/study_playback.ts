@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../../core/notifier/change_notifier';
 import type { VideoPlayerController } from '../../../plugins/video/video_player_controller';
 import {
   EVT_PLAY_PROGRESS,
@@ -8,11 +9,24 @@ import {
   VIDEO_WIDTH,
   type Subscription,
 } from '../../../plugins/video/video_player_types';
+import { DateHelper } from '../../utils/date_helper';
 import type { CourseCheckpoint } from '../face/face_view_model';
 import type { ClassDetailViewModel } from './class_detail_view_model';
 
 /** How often the position is reported while a video plays. */
 export const SOUND_TIMER_MS = 600_000;
+/** How long the offer to go on from where the learner stopped stays over the player. */
+export const RESUME_OFFER_MS = 5_000;
+/** Seconds at either end of a section in which a position is not worth going back to. */
+export const RESUME_MARGIN_S = 5;
+
+/**
+ * An offer over the player, with its text: to go on from where the learner stopped (when a
+ * section starts), or to play the next section (when a video has ended).
+ */
+export type StudyOffer =
+  | { kind: 'resume'; text: string; second: number }
+  | { kind: 'next'; text: string; sectionId: string };
 
 /** What playback needs from the study page: a face check opened, a toast, a redraw. */
 export interface StudyPlaybackHost {
@@ -33,8 +47,13 @@ export interface StudyPlaybackHost {
  * still buffering was not studied. Reports go through the view model to the outbox, which keeps
  * them until the platform took them and does not send a position the platform already has, so a
  * pause followed by closing the page sends one report.
+ *
+ * Every section still starts at its beginning; when the learner stopped further into it, an offer
+ * to go on from there shows for a few seconds once the video plays. At the end of a video the
+ * player stays stopped, with an offer to play the next section that has a video. Listeners hear
+ * when the section in the player or the offer changes.
  */
-export class StudyPlayback {
+export class StudyPlayback extends ChangeNotifier {
   private readonly _subscriptions: Subscription[];
   private _soundTimer: ReturnType<typeof setInterval> | null = null;
   /** The playing flag: progress reports are looked at only while it is set. */
@@ -46,18 +65,27 @@ export class StudyPlayback {
   /** One face check at a time: reports of the same second must not open a second one. */
   private _checking = false;
   private _closed = false;
+  private _offer: StudyOffer | null = null;
+  private _offerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the starts: where the learner stopped is read for the start that asked. */
+  private _starts = 0;
+  /** Where the learner stopped in the section just started, once read; offered once. */
+  private _stoppedAt: number | undefined;
+  /** The report of the last video's end, kept on the device before the next section starts. */
+  private _endReport: Promise<void> = Promise.resolve();
 
   constructor(
     readonly viewModel: ClassDetailViewModel,
     readonly controller: VideoPlayerController,
     private readonly host: StudyPlaybackHost,
   ) {
+    super();
     this._subscriptions = [
       controller.onPlayerStateChanged.listen((state) => this.onState(state)),
       controller.onPlayerEventBroadcast.listen((event) => {
         if (event.event === PLAY_EVT_PLAY_PROGRESS)
           this.onProgress(Number(event[EVT_PLAY_PROGRESS]));
-        else if (event.event === PLAY_EVT_PLAY_END) this.reportPosition();
+        else if (event.event === PLAY_EVT_PLAY_END) this.onEnd();
       }),
       controller.onPlayerNetStatusBroadcast.listen((net) => {
         const width = Number(net[VIDEO_WIDTH]);
@@ -65,6 +93,34 @@ export class StudyPlayback {
         if (width > 0 && height > 0) host.onAspectRatio(width / height);
       }),
     ];
+  }
+
+  /** The section whose video is in the player; "" before the first start. */
+  get playingSectionId(): string {
+    return this._playingSectionId;
+  }
+
+  get offer(): StudyOffer | null {
+    return this._offer;
+  }
+
+  /**
+   * The offer was tapped: the video goes on from where the learner stopped, or the next section
+   * is asked for. That offer stays until the next section starts, so that one whose play info
+   * does not come can be tapped again.
+   */
+  takeOffer(): void {
+    const offer = this._offer;
+    if (!offer || this._closed) return;
+    if (offer.kind === 'resume') {
+      this.setOffer(null);
+      this.controller.seekTo(offer.second);
+      return;
+    }
+    // The end of the last video is kept for the platform before the next section is asked for.
+    void this._endReport.then(() => {
+      if (!this._closed) this.chooseSection(offer.sectionId);
+    });
   }
 
   /**
@@ -91,7 +147,7 @@ export class StudyPlayback {
         this.host.toast('视频暂时无法播放,请退出重试');
         return;
       }
-      this.reportPosition();
+      void this.reportPosition();
       this.start(url, id);
     });
   }
@@ -104,11 +160,13 @@ export class StudyPlayback {
   /** The page is closing: the position is reported once, then the player is released. */
   close(): void {
     if (this._closed) return;
-    this.reportPosition();
+    void this.reportPosition();
     this._closed = true;
     this.cancelTimer();
+    this.setOffer(null);
     for (const s of this._subscriptions) s.cancel();
     this.controller.dispose();
+    this.dispose();
   }
 
   private start(url: string, sectionId: string): void {
@@ -118,7 +176,16 @@ export class StudyPlayback {
     // Until the new video plays, a late progress report of the one before opens no face check.
     this._playing = false;
     this._checking = false;
+    this.setOffer(null);
+    const start = ++this._starts;
+    this._stoppedAt = undefined;
+    void this.viewModel.resumePosition(sectionId).then((position) => {
+      if (start !== this._starts || this._closed) return;
+      this._stoppedAt = position;
+      this.offerResume();
+    });
     this.controller.play(url);
+    this.notifyListeners();
   }
 
   private onState(state: PlayerState): void {
@@ -127,15 +194,51 @@ export class StudyPlayback {
       this.startTimer();
       this._playing = true;
       this._played = true;
+      this.offerResume();
     } else if (state === PlayerState.paused) {
       this.cancelTimer();
-      this.reportPosition();
+      void this.reportPosition();
     }
+  }
+
+  /**
+   * Once the section's video plays and where the learner stopped is known, offers to go there,
+   * unless it is within the margin of the start or of the end (the platform's length of the
+   * section, or the video's own when the platform gives none).
+   */
+  private offerResume(): void {
+    if (this._stoppedAt === undefined || !this._played) return;
+    const second = Math.trunc(this._stoppedAt);
+    this._stoppedAt = undefined;
+    const length = this.viewModel.durationOf(this._playingSectionId) || this.controller.duration;
+    if (second <= RESUME_MARGIN_S) return;
+    if (length > 0 && second >= length - RESUME_MARGIN_S) return;
+    const text = '上次学到 ' + DateHelper.timestampToDateStr(second) + '，点击继续';
+    this.setOffer({ kind: 'resume', text, second });
+    this._offerTimer = setTimeout(() => {
+      this._offerTimer = null;
+      this.setOffer(null);
+    }, RESUME_OFFER_MS);
+  }
+
+  /** The video has ended: its position is reported, and the next section with a video offered. */
+  private onEnd(): void {
+    this._endReport = this.reportPosition();
+    const next = this.viewModel.nextSectionWithVideo(this._playingSectionId);
+    this.setOffer(next ? { kind: 'next', text: '播放下一节', sectionId: next } : null);
+  }
+
+  private setOffer(offer: StudyOffer | null): void {
+    if (this._offerTimer) clearTimeout(this._offerTimer);
+    this._offerTimer = null;
+    if (offer === this._offer) return;
+    this._offer = offer;
+    if (!this._closed) this.notifyListeners();
   }
 
   private startTimer(): void {
     this.cancelTimer();
-    this._soundTimer = setInterval(() => this.reportPosition(), SOUND_TIMER_MS);
+    this._soundTimer = setInterval(() => void this.reportPosition(), SOUND_TIMER_MS);
   }
 
   private cancelTimer(): void {
@@ -143,14 +246,17 @@ export class StudyPlayback {
     this._soundTimer = null;
   }
 
-  /** Reports where the player is in the section it holds, once its video has played. */
-  private reportPosition(): void {
-    if (this._closed || this._playingSectionId === '' || !this._played) return;
+  /**
+   * Reports where the player is in the section it holds, once its video has played; resolves
+   * once the position is kept on the device.
+   */
+  private reportPosition(): Promise<void> {
+    if (this._closed || this._playingSectionId === '' || !this._played) return Promise.resolve();
     const state = this.controller.state;
-    if (state === PlayerState.failed || state === PlayerState.disposed) return;
+    if (state === PlayerState.failed || state === PlayerState.disposed) return Promise.resolve();
     const sectionId = this._playingSectionId;
     // The time is asked for now: the player may be released before the answer is read.
-    void this.controller
+    return this.controller
       .getCurrentPlaybackTime()
       .then((location) => this.viewModel.saveProgress(location, sectionId));
   }

@@ -53,6 +53,8 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
     return { viewModel, playback };
   });
   useNotifier(viewModel);
+  useNotifier(playback);
+  const offer = playback.offer;
 
   useEffect(() => {
     const lifecycle = AppState.addEventListener('change', (state) => {
@@ -80,6 +82,7 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
         cover={cover}
         title=""
         onPlay={() => playback.play()}
+        offer={offer ? { text: offer.text, onPress: () => playback.takeOffer() } : undefined}
         style={
           portrait
             ? { flexGrow: 0, flexBasis: 'auto', width, height: width / aspectRatio }
@@ -101,6 +104,7 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
             <CourseSection
               chapters={viewModel.chapters}
               onSection={(id) => playback.chooseSection(id)}
+              playingSectionId={playback.playingSectionId}
             />
           </View>
         </ScrollView>

@@ -182,6 +182,13 @@ export function PlayCircleIcon(props: IconProps) {
   return <PathIcon d={PLAY_CIRCLE} {...props} />;
 }
 
+const EQUALIZER = 'M10 20h4V4h-4v16zm-6 0h4v-8H4v8zM16 9v11h4V9h-4z';
+
+/** Marks what is playing. */
+export function EqualizerIcon(props: IconProps) {
+  return <PathIcon d={EQUALIZER} {...props} />;
+}
+
 const PLAY_CIRCLE_OUTLINE =
   'M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2z' +
   'm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';

@@ -18,7 +18,12 @@ import {
   switchScreenOrientation,
   usePortraitUp,
 } from '../../../utils/screen_orientation';
-import { ArrowBackIcon, PauseCircleOutlineIcon, PlayCircleOutlineIcon } from '../common/icons';
+import {
+  ArrowBackIcon,
+  PauseCircleOutlineIcon,
+  PlayCircleIcon,
+  PlayCircleOutlineIcon,
+} from '../common/icons';
 import { NetworkImage } from '../common/network_image';
 import { Slider } from '../common/slider';
 
@@ -26,6 +31,12 @@ const VIDEO_LANDSCAPE = require('../../../../../resources/video_landscape.png');
 
 /** How long the controls stay after the tap that showed them, or after the slider is let go. */
 export const CONTROLS_SHOWN_MS = 3000;
+
+/** A small bar over the video that offers one step: its text names the step, a tap takes it. */
+export interface PlayerOffer {
+  text: string;
+  onPress: () => void;
+}
 
 export interface CoursePlayerWidgetProps {
   /** The cover picture shown before the first start; none shows the video surface. */
@@ -35,6 +46,7 @@ export interface CoursePlayerWidgetProps {
   controller: VideoPlayerController;
   /** The large button's action: starts the current section, or resumes. */
   onPlay: () => void;
+  offer?: PlayerOffer;
 }
 
 interface OverlayView {
@@ -88,7 +100,13 @@ function seconds(value: unknown): number {
  * large play/pause button while not playing, and, after a tap during playback, a control bar with
  * play/pause, a seek slider, the time and the full-screen switch.
  */
-export function CoursePlayerWidget({ cover, title, controller, onPlay }: CoursePlayerWidgetProps) {
+export function CoursePlayerWidget({
+  cover,
+  title,
+  controller,
+  onPlay,
+  offer,
+}: CoursePlayerWidgetProps) {
   const [view, setView] = useState(() => startView(controller.state));
   const onScreen = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -246,9 +264,36 @@ export function CoursePlayerWidget({ cover, title, controller, onPlay }: CourseP
           </View>
         </View>
       )}
+      {offer && (
+        // Kept clear of the control bar while that is shown.
+        <Pressable
+          testID="player-offer"
+          accessibilityRole="button"
+          accessibilityLabel={offer.text}
+          style={[
+            styles.offer,
+            {
+              left: insets.left + 8,
+              bottom: (view.controlsShown ? BOTTOM_BAR : 0) + (portrait ? 0 : insets.bottom),
+            },
+          ]}
+          onPress={offer.onPress}
+        >
+          <View style={styles.offerBar}>
+            <PlayCircleIcon size={18} color={theme.primary} />
+            <Text style={styles.offerText} numberOfLines={1}>
+              {offer.text}
+            </Text>
+          </View>
+        </Pressable>
+      )}
     </Pressable>
   );
 }
+
+const BOTTOM_BAR = 46;
+/** The least a control's touch area measures, however small it is drawn. */
+const TOUCH = 44;
 
 const BAR = 'rgba(0, 0, 0, 0.54)';
 
@@ -258,9 +303,26 @@ const styles = StyleSheet.create({
   controls: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
   topBar: { height: 60, backgroundColor: BAR, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 8, color: '#FFFFFF', fontSize: 13 },
-  bottomBar: { height: 46, backgroundColor: BAR, flexDirection: 'row', alignItems: 'center' },
+  bottomBar: {
+    height: BOTTOM_BAR,
+    backgroundColor: BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   slider: { flex: 1, marginHorizontal: 12 },
   time: { color: '#EFEFEF', fontSize: 12 },
   fullScreen: { width: 25, marginLeft: 10 },
   fullScreenImage: { width: 25, height: 25 },
+  // The bar is drawn 30 high inside a touch area of the full height.
+  offer: { position: 'absolute', minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center' },
+  offerBar: {
+    height: 30,
+    paddingLeft: 8,
+    paddingRight: 12,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  offerText: { marginLeft: 6, color: '#FFFFFF', fontSize: 13 },
 });

@@ -5,8 +5,9 @@ import type {
   CourseChaptersModel,
   CourseSectionLike,
 } from '../../../model/entity/course_section_entity';
+import { theme } from '../../../theme';
 import { DateHelper } from '../../../utils/date_helper';
-import { ExpandMoreIcon, ScheduleIcon } from '../common/icons';
+import { EqualizerIcon, ExpandMoreIcon, ScheduleIcon } from '../common/icons';
 import { scaledStyles } from '../../../utils/screen_util';
 
 const RED = '#F44336';
@@ -14,14 +15,17 @@ const GREY = '#9E9E9E';
 
 /**
  * The chapters of a course, each a tile that opens to its sections; only the first starts open.
- * A tap on a section tells `onSection` its id, where there is an action.
+ * A tap on a section tells `onSection` its id, where there is an action. The section
+ * `playingSectionId`, where one is given, is marked, and its chapter opens to show it.
  */
 export function CourseSection({
   chapters,
   onSection,
+  playingSectionId,
 }: {
   chapters: CourseChaptersModel[];
   onSection?: (sectionId: string) => void;
+  playingSectionId?: string;
 }) {
   return (
     <View testID="course-section">
@@ -31,6 +35,7 @@ export function CourseSection({
           chapter={chapter}
           initiallyExpanded={i === 0}
           onSection={onSection}
+          playingSectionId={playingSectionId || undefined}
         />
       ))}
     </View>
@@ -41,13 +46,23 @@ function ChapterTile({
   chapter,
   initiallyExpanded,
   onSection,
+  playingSectionId,
 }: {
   chapter: CourseChaptersModel;
   initiallyExpanded: boolean;
   onSection?: (sectionId: string) => void;
+  playingSectionId?: string;
 }) {
   const styles = useStyles();
-  const [expanded, setExpanded] = useState(initiallyExpanded);
+  const playingHere =
+    playingSectionId !== undefined && chapter.shownSections.some((s) => s?.id === playingSectionId);
+  const [expanded, setExpanded] = useState(initiallyExpanded || playingHere);
+  // A section that starts playing here opens the chapter once; the learner may close it again.
+  const [openedFor, setOpenedFor] = useState(playingHere ? playingSectionId : undefined);
+  if (playingHere && openedFor !== playingSectionId) {
+    setOpenedFor(playingSectionId);
+    setExpanded(true);
+  }
   const name = chapter.name ?? '';
   return (
     <View>
@@ -70,6 +85,7 @@ function ChapterTile({
               key={(section.id ?? '') + ':' + i}
               section={section}
               onSection={onSection}
+              playing={playingSectionId !== undefined && section.id === playingSectionId}
             />
           ) : null,
         )}
@@ -80,9 +96,11 @@ function ChapterTile({
 function SectionRow({
   section,
   onSection,
+  playing,
 }: {
   section: CourseSectionLike;
   onSection?: (sectionId: string) => void;
+  playing: boolean;
 }) {
   const styles = useStyles();
   return (
@@ -95,7 +113,7 @@ function SectionRow({
         <Text style={styles.badgeText}>视频</Text>
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.sectionName} numberOfLines={2}>
+        <Text style={[styles.sectionName, playing && styles.playing]} numberOfLines={2}>
           {section.name ?? ''}
         </Text>
         <View style={styles.meta}>
@@ -108,6 +126,17 @@ function SectionRow({
           </Text>
         </View>
       </View>
+      {playing && (
+        <View
+          style={styles.mark}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="正在播放"
+          testID="section-playing-mark"
+        >
+          <EqualizerIcon size={18} color={theme.primary} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -135,6 +164,8 @@ const useStyles = scaledStyles((s) => ({
   badgeText: { fontSize: s.sp(11), color: RED },
   rowText: { flex: 1, marginLeft: s.w(20) },
   sectionName: { fontSize: s.sp(14), color: '#000000' },
+  playing: { color: theme.primary },
+  mark: { marginLeft: s.w(10) },
   meta: { marginTop: s.h(4), flexDirection: 'row', alignItems: 'center' },
   metaText: { fontSize: s.sp(12), color: GREY },
 }));

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../../../../../server/db';
-import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
 import { CONTROL_HEADERS } from '../../../../../server/test_control';
 import { User } from '../../../model/entity/user_entity';
 import { ClassService } from '../../../model/service/class_service';
 import type { SystemService } from '../../../model/service/system_service';
 import { settings } from '../../../settings';
+import { memoryRecords } from '../../../utils/__tests__/memory_records';
 import { recordStore } from '../../../utils/record_store';
 import { setStorageDirectory } from '../../../utils/storage_directory';
 import { SystemViewModel } from '../../user/system_view_model';
@@ -83,6 +83,9 @@ function signedIn() {
   return user;
 }
 
+/** The reports kept on the device until the platform takes them. */
+const waiting = () => recordStore.list('study-position/');
+
 const outbox = () =>
   new ProgressOutbox(new ClassService(), recordStore, { retryDelaysMs: [50, 100] });
 
@@ -103,7 +106,23 @@ describe('study positions on their way to the platform', () => {
     await until('stored', async () => (await stored()).length === 1);
     expect(await stored()).toEqual([id('1.1 立法目的与适用范围') + '@95.5']);
     expect(await asked()).toBe(3);
-    expect(await recordStore.list('')).toEqual([]);
+    expect(await waiting()).toEqual([]);
+  });
+
+  it.each([
+    ['a 502 page', { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }, 2],
+    ['a 200 HTML page', { status: 200, body: '<html></html>', contentType: 'text/html' }, 2],
+    ['the platform refusing it', { status: 200, body: '{"code":"FAIL","message":"无此章节"}' }, 1],
+  ])('after %s the report is sent again only if it may pass', async (_, answer, asks) => {
+    const { vm, id } = await studyPage();
+    await fault({ path: SAVE, times: 1, ...answer });
+    vm.saveProgress(12, id('1.1 立法目的与适用范围'));
+    await until('settled', async () => (await asked()) >= asks && (await waiting()).length === 0);
+    // Past the outbox's retry delays: nothing more is sent.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await asked()).toBe(asks);
+    expect((await stored()).length).toBe(asks - 1);
+    expect(await waiting()).toEqual([]);
   });
 
   it('a newer position of a section replaces one that waits; one report per section on its way', async () => {
@@ -135,7 +154,7 @@ describe('study positions on their way to the platform', () => {
     const next = await studyPage(outbox());
     await until('stored', async () => (await stored()).length === 1);
     expect(await stored()).toEqual([`${section}@312.48`]);
-    await until('the kept one sent', async () => (await recordStore.list('')).length === 0);
+    await until('the kept one sent', async () => (await waiting()).length === 0);
     next.vm.saveProgress(312.48, section);
     const again = {
       userId: LIN.userId,
@@ -146,7 +165,55 @@ describe('study positions on their way to the platform', () => {
       location: 312.48,
     };
     expect(next.box.pending(again)).toBe(false);
-    expect(await recordStore.list('')).toEqual([]);
+    expect(await waiting()).toEqual([]);
+  });
+
+  it('where the learner stopped outlives the app, until the platform hears of a further position from elsewhere', async () => {
+    const first = await studyPage();
+    const section = first.id('1.2 安全生产工作方针');
+    // The platform's study time of the section is its whole length: a rewound learner stops short of it.
+    expect(await first.vm.resumePosition(section)).toBe(645);
+    await first.vm.saveProgress(6.4, section);
+    await until('stored', async () => (await stored()).length === 1);
+    first.box.dispose();
+    // The app started again: the position is read from the disk.
+    const again = await studyPage();
+    expect(await again.vm.resumePosition(section)).toBe(6.4);
+    // Another phone of the learner's goes past anything this one knew of.
+    const phone = new ProgressOutbox(new ClassService(), memoryRecords().store);
+    await phone.report({
+      userId: LIN.userId,
+      loginName: LIN.phone,
+      courseId: again.vm.classDetail!.resourceId!,
+      packageId: PACKAGE,
+      sectionId: section,
+      location: 700,
+    });
+    await until('stored', async () => (await stored()).length === 2);
+    phone.dispose();
+    const later = await studyPage();
+    expect(await later.vm.resumePosition(section)).toBe(700);
+    expect(await later.vm.resumePosition(later.id('2.2 全员安全生产责任制'))).toBe(0);
+  });
+
+  it.each([
+    ['the next in its chapter', '1.1 立法目的与适用范围', '1.2 安全生产工作方针'],
+    ['across chapters', '1.2 安全生产工作方针', '2.1 主要负责人的七项职责'],
+    ['past a section without a video', '2.2 全员安全生产责任制', '3.2 从业人员的三项义务'],
+    ['none after the last', '4.1 典型违法行为与处罚', undefined],
+  ])('the section after a video: %s', async (_n, from, next) => {
+    const { vm, id } = await studyPage();
+    expect(vm.nextSectionWithVideo(id(from))).toBe(next && id(next));
+  });
+
+  it('a section is as long as the platform says, before and after its play info comes', async () => {
+    const { vm, id } = await studyPage();
+    const section = id('1.2 安全生产工作方针');
+    expect(vm.durationOf(section)).toBe(645);
+    vm.fetchClassTapSection(section, () => undefined);
+    await until('the play info', () => vm.sectionData !== undefined);
+    expect(vm.durationOf(section)).toBe(645);
+    expect(vm.durationOf(id('2.2 全员安全生产责任制'))).toBe(0);
   });
 
   it('choosing a section without a video keeps the checkpoints of the one that plays', async () => {

@@ -1,5 +1,4 @@
-import { DEMO_ACCOUNTS } from '../../../../../server/db';
-import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
 import { startLoopback } from '../../../../core/network/__tests__/loopback';
 import { LoadStatus } from '../../../../core/notifier_mixin';
 import { User } from '../../../model/entity/user_entity';

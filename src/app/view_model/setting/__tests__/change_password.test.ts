@@ -1,5 +1,4 @@
-import { DEMO_ACCOUNTS } from '../../../../../server/db';
-import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
 import { CONTROL_HEADERS } from '../../../../../server/test_control';
 import { startLoopback } from '../../../../core/network/__tests__/loopback';
 import { toMD5 } from '../../../extension';

@@ -5,8 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { postForm } from '../../../../../server/__tests__/course_api';
-import { DEMO_ACCOUNTS } from '../../../../../server/db';
-import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
 import { CONTROL_HEADERS } from '../../../../../server/test_control';
 import { User } from '../../../model/entity/user_entity';
 import { GatewayService } from '../../../model/service/gateway_service';

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../../../../../server/db';
-import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
 import { CONTROL_HEADERS } from '../../../../../server/test_control';
 import { User } from '../../../model/entity/user_entity';
 import { ClassService } from '../../../model/service/class_service';

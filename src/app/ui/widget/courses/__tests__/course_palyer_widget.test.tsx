@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useState } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { FakeEngine } from '../../../../../plugins/video/__tests__/fake_engine';
 import { VideoPlayerController } from '../../../../../plugins/video/video_player_controller';
@@ -10,13 +10,14 @@ import { defaultPlayerConfig, PlayerState } from '../../../../../plugins/video/v
 import { AppStack } from '../../../../app_stack';
 import { FullPlayer } from '../../../../utils/full_player';
 import { RouteHelper, type RouteContext } from '../../../../utils/route_helper';
+import type { PlayerOffer } from '../course_palyer_widget';
 
 // The phone's video module has no stand-in under Jest; these players run on the fake engine.
 
 const VIDEO = 'http://127.0.0.1:9/section-1.mp4';
 const COVER = 'http://127.0.0.1:9/cover.png';
 
-function setUp(length = 600) {
+function setUp(length = 600, offer?: PlayerOffer) {
   let engine!: FakeEngine;
   const controller = new VideoPlayerController(
     defaultPlayerConfig(),
@@ -32,7 +33,9 @@ function setUp(length = 600) {
     const [shown, setShown] = useState(true);
     removePlayer = () => setShown(false);
     if (!shown) return <Text>no player</Text>;
-    return <FullPlayer controller={controller} cover={COVER} title="" onPlay={onPlay} />;
+    return (
+      <FullPlayer controller={controller} cover={COVER} title="" onPlay={onPlay} offer={offer} />
+    );
   }
   const show = () => render(<AppStack first={{ build: () => <Page /> }} />);
   /** The player's page opened over a home page, so that closing it would show. */
@@ -311,5 +314,21 @@ describe('CoursePlayerWidget', () => {
     act(() => controller.dispose());
     advance(1); // what React and the stack put off to the next turn
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('draws an offer as a named button of at least 44 × 44 over the video, above the control bar while that shows; a tap takes it', async () => {
+    const onPress = jest.fn();
+    const { show, startPlaying } = setUp(600, { text: '播放下一节', onPress });
+    show();
+    startPlaying();
+    const bar = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: '播放下一节' }).props.style);
+    expect(bar()).toMatchObject({ bottom: 0, minHeight: 44, minWidth: 44 });
+    await tap();
+    expect(visible()).toEqual(['controls']);
+    expect(bar().bottom).toBe(46);
+    fireEvent.press(screen.getByRole('button', { name: '播放下一节' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(visible()).toEqual(['controls']);
   });
 });

@@ -11,10 +11,10 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { FILE_FOLDERS } from '../course_seed';
-import { AVATAR_DIR } from '../db';
+import { AVATAR_DIR } from '../accounts/seed';
+import { FILE_FOLDERS } from '../courses/seed';
 
-const ASSETS_DIR = join(__dirname, '..', 'assets');
+const ASSETS_DIR = join(__dirname, '..', '..', 'assets');
 const PROTOCOL_DIR = join(ASSETS_DIR, 'protocol');
 
 const isDirectory = (path: string) => statSync(path, { throwIfNoEntry: false })?.isDirectory();

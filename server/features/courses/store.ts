@@ -5,8 +5,8 @@
  * built here once. Pictures and videos are stored as paths on the web host and
  * answered as absolute addresses (web_origin.ts).
  */
-import type { Db } from './db';
-import type { WebAddress } from './web_origin';
+import type { Db } from '../../db';
+import type { WebAddress } from '../../web_origin';
 
 /** A row of a course list (the catalogue, the learner's own courses); every key always present. */
 export interface CourseListRow {

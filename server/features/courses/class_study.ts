@@ -17,9 +17,8 @@
  * progress report is kept as sent (progress_reports); a section's study time is
  * the furthest of its seeded time and the reported positions.
  */
-import { BACKENDS } from '../backends';
-import { Courses } from '../courses';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import type { Db } from '../../db';
 import {
   Clock,
   endpoint,
@@ -30,10 +29,11 @@ import {
   text,
   textMatching,
   webPlatformId,
-} from '../endpoint';
-import { refuse } from '../envelope';
-import { findById } from '../users';
-import { webAddressFor } from '../web_origin';
+} from '../../endpoint';
+import { refuse } from '../../envelope';
+import { webAddressFor } from '../../web_origin';
+import { findById } from '../accounts/store';
+import { Courses } from './store';
 
 /** A study record as the study page reads it. */
 export interface ClassDetail {

@@ -15,11 +15,11 @@
 import { randomUUID } from 'node:crypto';
 import QRCode from 'qrcode';
 
-import { BACKENDS } from '../backends';
-import type { Db } from '../db';
-import { Clock, endpoint, Listeners, optionalText, text, webPlatformId } from '../endpoint';
-import { refuse } from '../envelope';
-import { findById } from '../users';
+import { BACKENDS } from '../../backends';
+import type { Db } from '../../db';
+import { Clock, endpoint, Listeners, optionalText, text, webPlatformId } from '../../endpoint';
+import { refuse } from '../../envelope';
+import { findById } from '../accounts/store';
 
 export const QR_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
 /** Codes older than this are deleted when a new one is issued. */

@@ -2,8 +2,8 @@
  * Exams as the app reads them: the rows of the learner's exam list, the paper of
  * an attempt (while answering, without the right answers; in the review, with
  * them and the learner's answers), and the attempts with their answers and
- * marks. The endpoints (features/exams.ts) and the seed (exam_seed.ts) both
- * work through ExamStore, so seeded attempts are marked as submitted ones are.
+ * marks. The endpoints (exams.ts) and the seed (seed.ts) both work through
+ * ExamStore, so seeded attempts are marked as submitted ones are.
  *
  * A learner's standing in an exam is not stored; it follows from their
  * attempts: an open attempt makes the exam "in progress", a closed one
@@ -11,9 +11,9 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import type { Db } from './db';
-import type { Page } from './endpoint';
-import type { WebAddress } from './web_origin';
+import type { Db } from '../../db';
+import type { Page } from '../../endpoint';
+import type { WebAddress } from '../../web_origin';
 
 /** The question type codes of the choice questions; any other code is a subjective question. */
 export const QUESTION_TYPES = {

@@ -8,8 +8,8 @@
  * projects (one shared with 13800000001, one shared without trainings, one of
  * their own) with 4 trainings.
  */
-import type { Db } from './db';
-import { DAY_MS, formatPlatformTime, startOfPlatformDay } from './platform_time';
+import type { Db } from '../../db';
+import { DAY_MS, formatPlatformTime, startOfPlatformDay } from '../../platform_time';
 
 /** The resource type of a training package. */
 export const TRAINING_TYPE = '016005';
@@ -500,7 +500,7 @@ function studyStatusOf(percent: string | null): string {
 }
 
 /** Seeds projects, memberships, trainings and enrolments while there are no projects. */
-export function seedStudy(db: Db, now: Date): void {
+export function seedProjects(db: Db, now: Date): void {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number };
   if (n > 0) return;
   const insertProject = db.prepare(

@@ -19,9 +19,9 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { Db } from './db';
-import { ExamStore, QUESTION_TYPES, UNLIMITED, UserAnswer, isChoice } from './exams';
-import { DAY_MS, startOfPlatformDay } from './platform_time';
+import type { Db } from '../../db';
+import { DAY_MS, startOfPlatformDay } from '../../platform_time';
+import { ExamStore, QUESTION_TYPES, UNLIMITED, UserAnswer, isChoice } from './store';
 
 const LIN = '13800000001';
 const WANG = '13800000002';
@@ -204,7 +204,7 @@ interface OpenAttempt {
 interface SeedExam {
   id: string;
   name: string;
-  /** The course number of course_seed.ts. */
+  /** The course's number in the courses' seed (courses/seed.ts). */
   course: number;
   times: number;
   /** The deadline: the end of this day, in days from the day of the seed. */

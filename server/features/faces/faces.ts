@@ -3,8 +3,8 @@
  * taken at study checkpoints (goods backend). Both arrive as multipart forms
  * with the picture as base64 JPEG text; the platform keeps the decoded bytes.
  */
-import { BACKENDS } from '../backends';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import type { Db } from '../../db';
 import {
   Clock,
   endpoint,
@@ -15,9 +15,9 @@ import {
   text,
   textMatching,
   webPlatformId,
-} from '../endpoint';
-import { malformed, refuse } from '../envelope';
-import { enrolFace, findById } from '../users';
+} from '../../endpoint';
+import { malformed, refuse } from '../../envelope';
+import { enrolFace, findById } from '../accounts/store';
 
 const UNKNOWN_USER = '用户不存在';
 

@@ -10,9 +10,8 @@
  * learner's progress and study window, each class (a course, by its goods id)
  * the hours the learner has learned of it.
  */
-import { BACKENDS } from '../backends';
-import { COURSE_TYPE } from '../course_seed';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import type { Db } from '../../db';
 import {
   endpoint,
   learnerIdOf,
@@ -21,10 +20,11 @@ import {
   platformId,
   text,
   webPlatformId,
-} from '../endpoint';
-import { refuse } from '../envelope';
-import { findById } from '../users';
-import { webAddressFor } from '../web_origin';
+} from '../../endpoint';
+import { refuse } from '../../envelope';
+import { webAddressFor } from '../../web_origin';
+import { findById } from '../accounts/store';
+import { COURSE_TYPE } from './seed';
 
 /** The label of the classes' goods type (course packages) on the class tiles. */
 export const CLASS_TYPE_NAME = '视频课程';

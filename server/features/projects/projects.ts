@@ -9,8 +9,8 @@
  * progress from the one to the other (both included). Rows come newest begin
  * time first.
  */
-import { BACKENDS } from '../backends';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import type { Db } from '../../db';
 import {
   Clock,
   endpoint,
@@ -22,10 +22,10 @@ import {
   Page,
   Param,
   paging,
-} from '../endpoint';
-import { malformed, refuse } from '../envelope';
-import { formatPlatformTime } from '../platform_time';
-import { findById } from '../users';
+} from '../../endpoint';
+import { malformed, refuse } from '../../envelope';
+import { formatPlatformTime } from '../../platform_time';
+import { findById } from '../accounts/store';
 
 export type TimeStatus = 0 | 1 | -1;
 

@@ -9,7 +9,7 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { Clock } from './endpoint';
+import type { Clock } from '../../endpoint';
 
 export const FREE_FAILURES = 5;
 export const FIRST_LOCK_MS = 1000;

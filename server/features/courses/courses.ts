@@ -13,9 +13,8 @@
  * ids may be empty; given ones must name a learner. A course's detail carries
  * the study state of the learner's own study of the course, if any.
  */
-import { BACKENDS } from '../backends';
-import { Courses } from '../courses';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import type { Db } from '../../db';
 import {
   endpoint,
   LearnerIdNames,
@@ -27,10 +26,11 @@ import {
   paging,
   text,
   webPlatformId,
-} from '../endpoint';
-import { refuse } from '../envelope';
-import { findById } from '../users';
-import { webAddressFor } from '../web_origin';
+} from '../../endpoint';
+import { refuse } from '../../envelope';
+import { webAddressFor } from '../../web_origin';
+import { findById } from '../accounts/store';
+import { Courses } from './store';
 
 /** How many newest courses a category shows. */
 export const NEWEST_COURSES = 6;

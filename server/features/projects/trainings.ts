@@ -12,14 +12,12 @@
  * Rows come by project, newest begin time first, then in the project's order.
  *
  * With the type of course packages, 016003, the same path lists the learner's
- * own courses instead, as course list rows (courses.ts). Own courses belong to
+ * own courses instead, as course list rows (courses/store.ts). Own courses belong to
  * no project, so a projectId gives an empty page; the two kinds of row do not
  * mix, so 016003 comes alone.
  */
-import { BACKENDS } from '../backends';
-import { COURSE_TYPE } from '../course_seed';
-import { CourseListRow, Courses } from '../courses';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import type { Db } from '../../db';
 import {
   endpoint,
   learnerIdOf,
@@ -32,10 +30,12 @@ import {
   platformId,
   textMatching,
   webPlatformId,
-} from '../endpoint';
-import { malformed, refuse } from '../envelope';
-import { findById } from '../users';
-import { webAddressFor } from '../web_origin';
+} from '../../endpoint';
+import { malformed, refuse } from '../../envelope';
+import { webAddressFor } from '../../web_origin';
+import { findById } from '../accounts/store';
+import { COURSE_TYPE } from '../courses/seed';
+import { CourseListRow, Courses } from '../courses/store';
 
 /** A training as the app reads it; every key is always present, null when there is no value. */
 export interface Training {

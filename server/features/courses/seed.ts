@@ -2,7 +2,7 @@
  * The demo course catalogue: the category tree, 24 courses of four providers
  * with their chapters and sections, the classes (courses) of the seeded
  * trainings, and the learners' study records. Pictures and videos are files
- * of server/assets served by the web host under /files/ (features/web_host.ts);
+ * of server/assets served by the web host under /files/ (web_host/web_host.ts);
  * tools/make_course_pictures.ts and tools/make_video.ts drew them.
  *
  * 13800000001 owns 14 courses and 13800000002 three. Every enrolment in a
@@ -11,8 +11,9 @@
  * classes in order (so a training under way has finished classes and classes
  * still being studied), and in the same way over the sections of each course.
  */
-import type { Db } from './db';
-import { DAY_MS, startOfPlatformDay } from './platform_time';
+import type { Db } from '../../db';
+import { DAY_MS, startOfPlatformDay } from '../../platform_time';
+import { DEMO_ACCOUNTS } from '../accounts/seed';
 
 /** The resource type of a course package, as the learner's own courses are listed. */
 export const COURSE_TYPE = '016003';
@@ -209,7 +210,7 @@ const OWN_COURSES: Record<string, readonly [number, string | null][]> = {
   ],
 };
 
-/** The classes of each training of study_seed.ts, by the training's goods id: course numbers. */
+/** The classes of each training of the projects' seed, by the training's goods id: course numbers. */
 const TRAINING_CLASSES: Record<string, readonly number[]> = {
   G00301: [6, 23],
   G00302: [9, 8],
@@ -429,4 +430,13 @@ function seedStudies(db: Db): void {
       ),
     );
   }
+}
+
+/**
+ * Forgets the demo learners' progress reports, which puts their sections' study times back
+ * as seeded.
+ */
+export function restoreDemoStudies(db: Db): void {
+  const deleteReports = db.prepare('DELETE FROM progress_reports WHERE user_id = ?');
+  for (const account of DEMO_ACCOUNTS) deleteReports.run(account.userId);
 }

@@ -1,5 +1,5 @@
 /** Learner records: the rows of the users table and the `User` object the app receives. */
-import type { Db } from './db';
+import type { Db } from '../../db';
 import type { PasswordDigest } from './passwords';
 
 /** The user record as the app reads it; every key is always present, null when there is no value. */

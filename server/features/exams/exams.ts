@@ -16,8 +16,8 @@
  * submission marks it and closes the attempt. An attempt whose time ran out
  * still takes them for LATE_SUBMISSION_MS, then it is closed with what it has.
  */
-import { BACKENDS } from '../backends';
-import type { Db } from '../db';
+import { BACKENDS } from '../../backends';
+import type { Db } from '../../db';
 import {
   Clock,
   endpoint,
@@ -30,8 +30,10 @@ import {
   Param,
   paging,
   text,
-} from '../endpoint';
-import { malformed, refuse } from '../envelope';
+} from '../../endpoint';
+import { malformed, refuse } from '../../envelope';
+import { webAddressFor } from '../../web_origin';
+import { findById } from '../accounts/store';
 import {
   AttemptRow,
   deadlineOf,
@@ -41,9 +43,7 @@ import {
   ExamStore,
   UNLIMITED,
   UserAnswer,
-} from '../exams';
-import { findById } from '../users';
-import { webAddressFor } from '../web_origin';
+} from './store';
 
 /** The answer of the entry check when the learner may enter. */
 export interface CheckExamination {

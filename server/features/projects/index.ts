@@ -1,0 +1,15 @@
+/** The learner's training projects and the trainings (and own courses) they study. */
+import type { Feature } from '../../feature';
+import { registerProjects } from './projects';
+import { PROJECT_SCHEMA } from './schema';
+import { seedProjects } from './seed';
+import { registerTrainings } from './trainings';
+
+export const projects: Feature = {
+  schema: PROJECT_SCHEMA,
+  seed: seedProjects,
+  register({ listeners, db, clock }) {
+    registerProjects(listeners, db, clock);
+    registerTrainings(listeners, db);
+  },
+};
