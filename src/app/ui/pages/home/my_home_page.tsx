@@ -96,10 +96,7 @@ export function MyHomePage() {
           <UserCenterScreen viewModel={userCenterViewModel} />
         )}
       </View>
-      <View
-        style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
-        role="tablist"
-      >
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="tablist">
         {TABS.map((tab, i) => {
           const selected = i === index;
           return (

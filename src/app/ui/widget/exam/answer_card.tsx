@@ -32,7 +32,9 @@ export function AnswerMark({
     { width: w(4 * size), height: w(4 * size), borderRadius: w(2 * size) },
     answered ? styles.markAnswered : styles.markOpen,
   ];
-  const number = <Text style={[styles.markText, answered && styles.markTextAnswered]}>{label}</Text>;
+  const number = (
+    <Text style={[styles.markText, answered && styles.markTextAnswered]}>{label}</Text>
+  );
   if (!onPress) return <View style={look}>{number}</View>;
   return (
     <Pressable
