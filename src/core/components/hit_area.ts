@@ -40,3 +40,12 @@ export function hitArea(
     marginBottom: (margins.bottom ?? 0) - y,
   };
 }
+
+/**
+ * How far a one-line text field, `padding` above and below its text of `fontSize`, must reach
+ * beyond its drawn box each way to be touched well. Its line is taken as no taller than its font,
+ * so the area is never short, whatever line height the platform gives it.
+ */
+export function fieldInset(padding: number, fontSize: number): number {
+  return touchInset(2 * padding + fontSize);
+}

@@ -28,6 +28,8 @@ export interface SliderProps {
   onSlidingComplete?: (value: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the slider sets, as assistive technology names it. */
+  accessibilityLabel?: string;
 }
 
 const THUMB = 14;
@@ -57,6 +59,7 @@ export function Slider({
   onSlidingComplete,
   style,
   testID,
+  accessibilityLabel,
 }: SliderProps) {
   const [width, setWidth] = useState(0);
   const [dragValue, setDragValue] = useState<number | null>(null);
@@ -109,6 +112,7 @@ export function Slider({
       accessible
       // The aria forms, because the browser build reads only those.
       role="slider"
+      aria-label={accessibilityLabel}
       aria-disabled={inactive}
       aria-valuemin={0}
       aria-valuemax={Math.round(maximumValue)}
