@@ -33,6 +33,8 @@ export interface SliderProps {
 }
 
 const THUMB = 14;
+/** The box the finger finds the slider in, centred on the track: the least touch area's height. */
+const BOX = 44;
 /** The share of the range one screen-reader step moves. */
 const ACCESSIBILITY_STEP = 0.05;
 
@@ -163,12 +165,12 @@ function clamp(v: number, low: number, high: number): number {
 
 const styles = StyleSheet.create({
   // Taller than the track, so that a finger finds it.
-  box: { height: 32, justifyContent: 'center' },
+  box: { height: BOX, justifyContent: 'center' },
   track: { height: 2, borderRadius: 1, overflow: 'hidden' },
   played: { height: 2 },
   thumb: {
     position: 'absolute',
-    top: (32 - THUMB) / 2,
+    top: (BOX - THUMB) / 2,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,

@@ -310,8 +310,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  // The track is drawn centred in the bar: the slider's height is only its touch area.
-  slider: { flex: 1, height: TOUCH, marginHorizontal: 12 },
+  slider: { flex: 1, marginHorizontal: 12 },
   time: { color: '#EFEFEF', fontSize: 12 },
   // The icons are drawn 30 and 25 wide; their touch areas reach to 44 around them.
   iconTouch: hitArea({ width: 30, height: 30 }),
