@@ -35,7 +35,9 @@ export function ToastOverlay() {
   return (
     <View
       pointerEvents="none"
-      style={styles.overlay}
+      // Empty, it takes no room: a layer over the whole screen would stand in front of every text
+      // for a checker, or a reader's explore-by-touch, that looks for what is under a point.
+      style={shown.length > 0 ? styles.overlay : styles.idle}
       testID="toast-overlay"
       {...toastAnnouncer.regionProps}
     >
@@ -47,6 +49,7 @@ export function ToastOverlay() {
 }
 
 const styles = StyleSheet.create({
+  idle: { position: 'absolute', width: 0, height: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
     // Above every screen and the plug-ins' full-screen views.
