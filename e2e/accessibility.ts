@@ -17,11 +17,39 @@ type Hex = string;
 /**
  * Pairs of text and background colour that fall short of 4.5 : 1 (3 : 1 for large text) and are
  * drawn as the screens' palette gives them; changing them would change what is drawn. Each says
- * where it is seen.
+ * where it is seen. A link told from the text around it by colour alone is listed as its colour
+ * on that text's.
  */
 export const PALETTE_CONTRASTS: readonly { fg: Hex; bg: Hex; where: string }[] = [
-  { fg: '#ffffff', bg: '#16a6f8', where: 'white text on the exam blue: the filled buttons' },
+  { fg: '#ffffff', bg: '#16a6f8', where: 'white on the exam blue: filled buttons, 下一题' },
+  { fg: '#ffffff', bg: '#84d2fe', where: 'white on the light exam blue: 上一题' },
+  { fg: '#ffffff', bg: '#ff6923', where: 'white on the theme orange: 登录, 退出登录' },
+  { fg: '#ffffff', bg: '#4caf50', where: 'white on green: the 线上 tag' },
+  {
+    fg: '#ff6923',
+    bg: '#ffffff',
+    where: 'theme orange: selected tabs, prices, the section playing',
+  },
+  { fg: '#ff6923', bg: '#f2f2f2', where: 'theme orange on the canvas: the selected category' },
+  { fg: '#9e9e9e', bg: '#ffffff', where: 'hint grey: second lines, tabs not selected' },
+  { fg: '#9e9e9e', bg: '#f2f2f2', where: 'hint grey on the canvas: the list header' },
+  { fg: '#999999', bg: '#ffffff', where: 'grey: a question’s [分值：…]' },
+  { fg: '#999999', bg: '#f2f2f2', where: 'grey on the canvas: the list footer' },
+  { fg: '#aaaaaa', bg: '#ffffff', where: 'light grey: the status 未开始' },
+  { fg: '#6f6f6f', bg: '#f2f2f2', where: 'secondary text on the canvas: labels, 更多' },
+  { fg: '#f44336', bg: '#ffffff', where: 'red: the 视频 tag' },
+  { fg: '#00c400', bg: '#ffffff', where: 'green: the status 学习中' },
+  { fg: '#53b661', bg: '#ffffff', where: 'the right answer’s green in the review' },
+  { fg: '#8e8e93', bg: '#f5f5f5', where: 'the consent dialog’s 退出' },
+  { fg: '#2196f3', bg: '#f2f2f2', where: 'the agreement link on the canvas' },
+  { fg: '#2196f3', bg: '#6f6f6f', where: 'the agreement link against its sentence' },
 ];
+
+/** The two colours of a link the checker finds told apart from its sentence by colour alone. */
+function linkColours(summary: string): ContrastData {
+  const m = /link text: (#[0-9a-f]{6}), surrounding text: (#[0-9a-f]{6})/i.exec(summary);
+  return m ? { fgColor: m[1].toLowerCase(), bgColor: m[2].toLowerCase() } : {};
+}
 
 /** The relative luminance of an sRGB colour. */
 function luminance(hex: Hex): number {
@@ -49,6 +77,7 @@ interface ContrastData {
   fgColor?: string;
   bgColor?: string;
   contrastRatio?: number;
+  expectedContrastRatio?: string;
 }
 
 /**
@@ -67,9 +96,26 @@ export async function audit(
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
+      resultTypes: ['violations', 'incomplete'],
     });
-    return result.violations.map((v) => ({
+    // A contrast the checker could not be sure of (a background it found overlapped, say) still
+    // counts where it did measure both colours and found them short.
+    const unsure = result.incomplete
+      .filter((v) => v.id === 'color-contrast')
+      .map((v) => ({
+        ...v,
+        nodes: v.nodes.filter((n) => {
+          const d = (n.any[0]?.data ?? {}) as Record<string, unknown>;
+          return (
+            typeof d.fgColor === 'string' &&
+            typeof d.bgColor === 'string' &&
+            typeof d.contrastRatio === 'number' &&
+            d.contrastRatio > 0 &&
+            d.contrastRatio < parseFloat(String(d.expectedContrastRatio))
+          );
+        }),
+      }));
+    return [...result.violations, ...unsure].map((v) => ({
       id: v.id,
       nodes: v.nodes.map((n) => ({
         target: n.target.join(' '),
@@ -82,8 +128,9 @@ export async function audit(
   const findings: Finding[] = [];
   for (const v of violations) {
     for (const n of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const d = (n.data ?? {}) as ContrastData;
+      if (v.id === 'color-contrast' || v.id === 'link-in-text-block') {
+        const d =
+          v.id === 'color-contrast' ? ((n.data ?? {}) as ContrastData) : linkColours(n.summary);
         const known = PALETTE_CONTRASTS.find((p) => p.fg === d.fgColor && p.bg === d.bgColor);
         if (known) {
           const key = `${known.fg} on ${known.bg}`;
