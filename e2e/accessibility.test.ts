@@ -65,6 +65,14 @@ describe('every screen, for assistive technology and for touch', () => {
     await page.goto(webUrl);
     await page.getByRole('button', { name: '同意' }).waitFor();
     await check('consent');
+    // The consent dialog is a modal dialog named by its title, and has focus.
+    await page.getByRole('dialog', { name: /\S/ }).waitFor();
+    assert.ok(
+      await page.evaluate(
+        () => !!document.activeElement?.closest('[role=dialog][aria-modal=true]'),
+      ),
+      'focus in the consent dialog',
+    );
     await page.getByRole('button', { name: '同意' }).click();
     await page.getByText('最新课程').waitFor();
     await check('course-centre-signed-out');
