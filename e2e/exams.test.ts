@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { option } from './learner_session';
 import {
   control,
   launch,
@@ -80,7 +81,7 @@ describe('online exams', () => {
     await page.getByText(/^0:59:5\d$/).waitFor();
     await screenshot(page, 'exam-question');
 
-    await page.getByLabel('选项A').click(); // single choice
+    await option(page, 'A').click(); // single choice
     await until(
       'first save',
       () => savesOf('EX0001'),
@@ -90,12 +91,12 @@ describe('online exams', () => {
     await page.getByRole('button', { name: '下一题' }).click();
     await page.getByRole('button', { name: '下一题' }).click();
     await page.getByText('多选题').first().waitFor();
-    await page.getByLabel('选项C').click(); // multiple choice: C, then A gives AC
-    await page.getByLabel('选项A').click();
+    await option(page, 'C').click(); // multiple choice: C, then A gives AC
+    await option(page, 'A').click();
     await page.getByRole('button', { name: '下一题' }).click();
     await page.getByRole('button', { name: '下一题' }).click();
     await page.getByText('判断题').first().waitFor();
-    await page.getByLabel('选项A').click();
+    await option(page, 'A').click();
     await page.getByRole('button', { name: '下一题' }).click();
     await page.getByRole('button', { name: '下一题' }).click();
     await page.getByText('主观题').first().waitFor();
@@ -126,7 +127,7 @@ describe('online exams', () => {
     await page.getByRole('button', { name: '返回' }).first().click();
     await card(page, '《安全生产法》知识考试').getByRole('button', { name: '继续考试' }).click();
     await page.getByText('[分值：').first().waitFor();
-    assert.equal(await page.getByLabel('选项A').getAttribute('aria-checked'), 'true');
+    assert.equal(await option(page, 'A').getAttribute('aria-checked'), 'true');
 
     // The app dies mid-exam: the answers come back from the device's records.
     assert.equal((await deviceRecords(page, 'exam-attempt/')).length, 1);
@@ -134,19 +135,19 @@ describe('online exams', () => {
     await openList();
     await card(page, '《安全生产法》知识考试').getByRole('button', { name: '继续考试' }).click();
     await page.getByText('[分值：').first().waitFor();
-    assert.equal(await page.getByLabel('选项A').getAttribute('aria-checked'), 'true');
+    assert.equal(await option(page, 'A').getAttribute('aria-checked'), 'true');
   });
 
   it('the answer card marks the answered questions and opens one', async () => {
     await page.getByRole('button', { name: '答题卡' }).click();
     await page.getByText('已答（4）').waitFor();
     await page.getByText('未答（4）').waitFor();
-    await page.getByLabel('第1题已答').first().waitFor();
+    await page.getByRole('button', { name: '单选题第1题，已答' }).waitFor();
     await screenshot(page, 'exam-card');
-    // Numbers start again in every group: the second "1" is the first multiple choice.
-    await page.getByLabel('第1题已答').nth(1).click();
+    // Numbers start again in every group: a mark is named by its group and number.
+    await page.getByRole('button', { name: '多选题第1题，已答' }).click();
     await page.getByText('多选题').first().waitFor();
-    assert.equal(await page.getByLabel('选项C').getAttribute('aria-checked'), 'true');
+    assert.equal(await option(page, 'C').getAttribute('aria-checked'), 'true');
   });
 
   it('submits by hand: the prompt follows the answered count, then the list shows the result', async () => {
@@ -203,7 +204,7 @@ describe('online exams', () => {
     await card(page, '限时测验').getByRole('button', { name: '开始考试' }).click();
     await page.getByRole('button', { name: '开始答题' }).click();
     await page.getByText('[分值：').first().waitFor();
-    await page.getByLabel('选项A').click();
+    await option(page, 'A').click();
     await page.getByText('考试时间已到，已自动提交试卷，').waitFor({ timeout: 8000 });
     await screenshot(page, 'exam-time-up');
     await page.getByRole('button', { name: '确认' }).click();

@@ -175,7 +175,11 @@ export async function poll<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms:
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-export const option = (page: Page, code: string) => page.getByLabel(`选项${code}`);
+/** An option row while answering, by its code: named by code and text ("A 正确"). */
+export function option(page: Page, code: string) {
+  const name = new RegExp(`^${code} `);
+  return page.getByRole('radio', { name }).or(page.getByRole('checkbox', { name }));
+}
 export const card = (page: Page, exam: string) =>
   page.getByTestId('exam-card').filter({ hasText: exam });
 

@@ -34,3 +34,23 @@ const HTML_ENTITIES: readonly (readonly [string, string])[] = [
 export function coverHtmlTag(text: string): string {
   return HTML_ENTITIES.reduce((out, [entity, char]) => out.replaceAll(entity, char), text);
 }
+
+/** Tags that set their content apart, as a blank does. */
+const BLOCK_TAG = /<\/?(p|div|br|li|ul|ol|tr|td|th|table|h[1-6])\b[^>]*>/gi;
+
+/**
+ * What an exam text says, as a screen reader is to say it: `coverHtmlTag` first, then the tags
+ * dropped (a paragraph or a line break as a blank), the numeric references the renderer would
+ * undo undone, and runs of blanks made one.
+ */
+export function htmlPlainText(html: string): string {
+  return coverHtmlTag(html)
+    .replace(BLOCK_TAG, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&#(x[0-9a-f]+|[0-9]+);/gi, (ref, n: string) => {
+      const code = n[0] === 'x' || n[0] === 'X' ? parseInt(n.slice(1), 16) : Number(n);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ref;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}

@@ -68,7 +68,10 @@ export function DialogLayer({ children }: { children: ReactNode }) {
   useEffect(() => dispose, [dispose]);
   return (
     <HostContext.Provider value={host}>
-      {children}
+      {/* Under a dialog the page is out of reach of assistive technology, as of the finger. */}
+      <View style={styles.fill} aria-hidden={shown.length > 0}>
+        {children}
+      </View>
       {shown.map((s) => (
         <ShownDialog key={s.id} dialog={s} />
       ))}
@@ -92,3 +95,5 @@ function ShownDialog({ dialog }: { dialog: Shown }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

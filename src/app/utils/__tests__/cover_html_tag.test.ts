@@ -1,4 +1,4 @@
-import { coverHtmlTag } from '../string_extension';
+import { coverHtmlTag, htmlPlainText } from '../string_extension';
 
 describe('coverHtmlTag', () => {
   it.each([
@@ -28,5 +28,18 @@ describe('coverHtmlTag', () => {
     ['a reference escaped once more', '&amp;times; &amp;amp;', '× &amp;'],
   ])('undoes %s', (_name, text, expected) => {
     expect(coverHtmlTag(text)).toBe(expected);
+  });
+});
+
+describe('htmlPlainText', () => {
+  it.each([
+    ['a plain text', '正确', '正确'],
+    ['tags dropped, blocks apart', '<p>安全<b>第一</b></p><p>预防为主</p>', '安全第一 预防为主'],
+    ['escaped tags as tags', '&lt;p&gt;电工&lt;/p&gt;', '电工'],
+    ['numeric references undone', '3&#215;4 &#x3C;', '3×4 <'],
+    ['an impossible reference left', '&#0;', '&#0;'],
+    ['blanks and line breaks made one', ' a&nbsp;&nbsp;b<br/>\n c ', 'a b c'],
+  ])('%s', (_name, html, expected) => {
+    expect(htmlPlainText(html)).toBe(expected);
   });
 });

@@ -34,11 +34,14 @@ describe('DialogLayer', () => {
     act(() => {
       void host.show(dialog('first')).then(() => (closed = true));
     });
-    expect(screen.getByText('page')).toBeTruthy();
+    // The page stays drawn below, out of reach of assistive technology while the dialog shows.
+    expect(screen.getByText('page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('page')).toBeNull();
     expect(screen.getByText('first')).toBeTruthy();
     fireEvent.press(screen.getByText('first'));
     await act(async () => {});
     expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('page')).toBeTruthy();
     expect(closed).toBe(true);
 
     // The layer leaving settles what it still shows.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { ASTNode } from 'react-native-markdown-display';
 
@@ -34,6 +34,9 @@ function plainText(node: ASTNode): string {
  */
 export function ProtocolScreen(props: ProtocolScreenProps & { close: () => void }) {
   const { width } = useWindowSize();
+  const titleId = useId();
+  const title = useRef<Text | null>(null);
+  const paintRef = paintTimingRef('consent-title');
   const renderer = useLazyModule(markdownRenderer);
   const rules = {
     // As the library draws a run of text, marked for the browser's paint timing.
@@ -62,9 +65,16 @@ export function ProtocolScreen(props: ProtocolScreenProps & { close: () => void 
     ),
   };
   return (
-    <DialogFrame>
+    <DialogFrame labelledBy={titleId} title={title}>
       <View style={styles.box} testID="protocol-dialog">
-        <Text style={styles.title} ref={paintTimingRef('consent-title')}>
+        <Text
+          style={styles.title}
+          nativeID={titleId}
+          ref={(node) => {
+            title.current = node;
+            paintRef?.(node);
+          }}
+        >
           {props.title}
         </Text>
         <ScrollView style={{ maxHeight: (width * 2) / 3 }} contentContainerStyle={styles.content}>

@@ -70,7 +70,8 @@ export function ClassListPage({ goodsId, title, goodsDesc }: ClassListPageProps)
         <View
           style={[styles.proof, { minWidth: screenWidth - w(80) }]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: true }}
+          // The aria form, which the browser build reads too: a button that takes no press yet.
+          aria-disabled
         >
           <Text style={styles.proofText}>学时证明</Text>
         </View>

@@ -98,18 +98,15 @@ export function MyHomePage() {
           <UserCenterScreen viewModel={userCenterViewModel} />
         )}
       </View>
-      <View
-        style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
-        accessibilityRole="tablist"
-      >
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="tablist">
         {TABS.map((tab, i) => {
           const selected = i === index;
           return (
             <Pressable
               key={tab.label}
               style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => {
                 if (i !== index) setIndex(i);
               }}

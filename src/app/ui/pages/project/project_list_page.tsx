@@ -34,15 +34,15 @@ export function ProjectListPage() {
   return (
     <View style={styles.page}>
       <AppBar title="我的项目" />
-      <View style={styles.tabBar} accessibilityRole="tablist">
+      <View style={styles.tabBar} role="tablist">
         {TABS.map((label, i) => {
           const selected = i === tab;
           return (
             <Pressable
               key={label}
               style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => onTab(i)}
             >
               <Text style={[styles.tabLabel, selected && styles.tabSelected]}>{label}</Text>

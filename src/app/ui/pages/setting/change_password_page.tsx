@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useViewModel } from '../../../../core/notifier/use_view_model';
+import { fieldInset } from '../../../../core/components/hit_area';
+import { KeyboardForm } from '../../../../core/components/keyboard_form';
 import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
 import { toCssColor } from '../../../colors';
 import { theme } from '../../../theme';
@@ -45,7 +47,7 @@ export function ChangePasswordPage() {
   return (
     <View style={styles.page}>
       <AppBar title="修改密码" />
-      <View style={styles.form}>
+      <KeyboardForm contentContainerStyle={styles.form} testID="password-form">
         <View style={styles.line} />
         <PasswordRow
           label="原密码"
@@ -90,7 +92,7 @@ export function ChangePasswordPage() {
             <Text style={styles.buttonText}>确定</Text>
           )}
         </Pressable>
-      </View>
+      </KeyboardForm>
     </View>
   );
 }
@@ -130,7 +132,7 @@ function PasswordRow({
 
 const useStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: theme.canvas },
-  form: { marginTop: s.h(100), paddingHorizontal: s.w(30) },
+  form: { paddingTop: s.h(100), paddingHorizontal: s.w(30) },
   line: { height: s.h(0.5), backgroundColor: LINE },
   gap: { height: s.h(10) },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -140,7 +142,9 @@ const useStyles = scaledStyles((s) => ({
     minWidth: 0,
     fontSize: s.sp(16),
     color: theme.text,
-    paddingVertical: s.h(12),
+    // The padding widened to a touch area of 44 and taken back, so nothing drawn moves.
+    paddingVertical: s.h(12) + fieldInset(s.h(12), s.sp(16)),
+    marginVertical: -fieldInset(s.h(12), s.sp(16)),
     borderWidth: 0,
     outlineStyle: 'none',
   } as object,

@@ -1,15 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 
+import { fieldInset } from '../../../../core/components/hit_area';
+import { KeyboardForm } from '../../../../core/components/keyboard_form';
 import type { EditableText } from '../../../../core/notifier/change_notifier';
 import { useNotifier, useWatch } from '../../../../core/notifier/shared_scope';
 import { settings } from '../../../settings';
@@ -58,7 +52,7 @@ export function SignInScreen() {
   return (
     <View style={styles.page}>
       <AppBar title="用户登录" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.content} testID="sign-in-form">
         <Image
           source={LOGO}
           style={[styles.logo, { width: screenWidth / 2, height: screenWidth / 2 }]}
@@ -92,7 +86,7 @@ export function SignInScreen() {
             <Text style={styles.buttonText}>登录</Text>
           )}
         </Pressable>
-      </ScrollView>
+      </KeyboardForm>
       <View style={styles.footer}>
         <Text style={styles.footerText}>
           登录即代表您已阅读并同意
@@ -163,10 +157,13 @@ const useStyles = scaledStyles((s) => ({
   fieldIcon: { paddingRight: s.w(12), paddingBottom: s.h(6) },
   fieldBody: { flex: 1 },
   fieldLabel: { fontSize: s.sp(12), color: theme.secondaryText },
+  // Drawn a line and its padding high; the touch area reaches over the label above and the rule
+  // below, as far as the padding is widened and taken back.
   input: {
     fontSize: s.sp(16),
     color: theme.text,
-    paddingVertical: s.h(6),
+    paddingVertical: s.h(6) + fieldInset(s.h(6), s.sp(16)),
+    marginVertical: -fieldInset(s.h(6), s.sp(16)),
     outlineStyle: 'none',
   } as object,
   button: {

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hitArea } from '../../../../core/components/hit_area';
 import type { ExamListModel } from '../../../model/entity/exam_list_entity';
 import { examCard } from '../../../view_model/test/exam_card';
 import { NetworkImage } from '../../widget/common/network_image';
@@ -68,21 +69,17 @@ export function TestListItemPage({
       <View style={styles.divider} />
       <View style={styles.buttons}>
         {card.hasLastAttempt && (
-          <Pressable
-            style={[styles.button, styles.outlined]}
-            onPress={onLastResult}
-            accessibilityRole="button"
-          >
-            <Text style={styles.outlinedText}>上次成绩</Text>
+          <Pressable style={styles.buttonTouch} onPress={onLastResult} accessibilityRole="button">
+            <View style={[styles.button, styles.outlined]}>
+              <Text style={styles.outlinedText}>上次成绩</Text>
+            </View>
           </Pressable>
         )}
         {card.examButton && (
-          <Pressable
-            style={[styles.button, styles.filled]}
-            onPress={onExam}
-            accessibilityRole="button"
-          >
-            <Text style={styles.filledText}>{card.examButton}</Text>
+          <Pressable style={styles.buttonTouch} onPress={onExam} accessibilityRole="button">
+            <View style={[styles.button, styles.filled]}>
+              <Text style={styles.filledText}>{card.examButton}</Text>
+            </View>
           </Pressable>
         )}
       </View>
@@ -114,6 +111,8 @@ const useStyles = scaledStyles((s) => ({
   passed: { color: correctColor },
   failed: { color: errorColor },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: s.w(18) },
+  // Drawn 34 high; touched 44 high, reaching into the card's padding.
+  buttonTouch: hitArea({ height: s.w(34) }),
   button: {
     height: s.w(34),
     paddingHorizontal: s.w(18),

@@ -128,6 +128,10 @@ export function TestPageWidget({
           testID={'question-' + index}
           style={review ? styles.reviewBody : styles.answerBody}
           contentContainerStyle={styles.questionBody}
+          // The answer field scrolls above the keyboard where that covers the window; a tap on an
+          // option or the nav row while it is up goes through.
+          automaticallyAdjustKeyboardInsets
+          keyboardShouldPersistTaps="handled"
         >
           <HtmlText
             html={

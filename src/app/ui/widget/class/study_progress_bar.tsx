@@ -37,6 +37,7 @@ export function StudyProgressBar({ value }: { value?: number }) {
       style={styles.track}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      accessibilityLabel="学习进度"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
     >
       <Animated.View

@@ -1,3 +1,4 @@
+import { useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '../../../../core/components/dialog_frame';
@@ -22,33 +23,63 @@ export function showAlert(
 ): Promise<unknown> {
   return pushRoute(context, {
     kind: 'dialog',
-    build: () => {
-      const run = (action?: AlertAction) => {
-        popRoute(context);
-        action?.onPress?.();
-      };
-      return (
-        <DialogFrame onDismiss={() => popRoute(context)}>
-          <View style={styles.box} accessibilityRole="alert">
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.text}>{text}</Text>
-            <View style={styles.actions}>
-              {[first, second].map((a) => (
-                <Pressable
-                  key={a.text}
-                  accessibilityRole="button"
-                  style={styles.action}
-                  onPress={() => run(a)}
-                >
-                  <Text style={styles.actionText}>{a.text}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </DialogFrame>
-      );
-    },
+    build: () => (
+      <Alert
+        title={title}
+        text={text}
+        actions={[first, second]}
+        onAction={(action) => {
+          popRoute(context);
+          action?.onPress?.();
+        }}
+      />
+    ),
   });
+}
+
+function Alert({
+  title,
+  text,
+  actions,
+  onAction,
+}: {
+  title: string;
+  text: string;
+  actions: AlertAction[];
+  onAction: (action?: AlertAction) => void;
+}) {
+  const id = useId();
+  const titleRef = useRef<Text>(null);
+  return (
+    <DialogFrame
+      onDismiss={() => onAction()}
+      role="alertdialog"
+      labelledBy={id + 'title'}
+      describedBy={id + 'text'}
+      title={titleRef}
+    >
+      <View style={styles.box}>
+        <Text style={styles.title} nativeID={id + 'title'} ref={titleRef}>
+          {title}
+        </Text>
+        <Text style={styles.text} nativeID={id + 'text'}>
+          {text}
+        </Text>
+        <View style={styles.actions}>
+          {actions.map((a) => (
+            <Pressable
+              key={a.text}
+              accessibilityRole="button"
+              style={styles.action}
+              onPress={() => onAction(a)}
+            >
+              <Text style={styles.actionText}>{a.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </DialogFrame>
+  );
 }
 
 const styles = StyleSheet.create({

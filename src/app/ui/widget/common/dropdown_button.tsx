@@ -64,7 +64,8 @@ export function DropdownButton({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: 4 },
+  // Centred in its bar, so the touch area's height moves nothing drawn.
+  button: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 4 },
   text: { fontSize: 14, color: '#000000', maxWidth: 76 },
   hint: { color: '#757575' },
   scrim: {

@@ -9,8 +9,11 @@ function mix(t: number): string {
   return `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
 }
 
-/** A spinner, its colour running from amber accent to amber over one second, with a message. */
-export function LoadingWidget({ message }: { message: string }) {
+/**
+ * A spinner, its colour running from amber accent to amber over one second, with a message;
+ * `messageId` lets a dialog be named by it.
+ */
+export function LoadingWidget({ message, messageId }: { message: string; messageId?: string }) {
   const [progress] = useState(() => new Animated.Value(0));
   const [color, setColor] = useState(mix(0));
   useEffect(() => {
@@ -25,7 +28,9 @@ export function LoadingWidget({ message }: { message: string }) {
   return (
     <View style={styles.box}>
       <ActivityIndicator color={color} size="large" testID="loading-spinner" />
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message} nativeID={messageId}>
+        {message}
+      </Text>
     </View>
   );
 }

@@ -50,6 +50,8 @@ export function NetworkImage({
         onSettled?.();
       }}
       accessibilityIgnoresInvertColors
+      // A cover beside the title it shows: assistive technology passes over it (an empty alt).
+      accessibilityLabel=""
     />
   );
 }

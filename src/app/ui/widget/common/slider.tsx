@@ -28,9 +28,13 @@ export interface SliderProps {
   onSlidingComplete?: (value: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the slider sets, as assistive technology names it. */
+  accessibilityLabel?: string;
 }
 
 const THUMB = 14;
+/** The box the finger finds the slider in, centred on the track: the least touch area's height. */
+const BOX = 44;
 /** The share of the range one screen-reader step moves. */
 const ACCESSIBILITY_STEP = 0.05;
 
@@ -57,6 +61,7 @@ export function Slider({
   onSlidingComplete,
   style,
   testID,
+  accessibilityLabel,
 }: SliderProps) {
   const [width, setWidth] = useState(0);
   const [dragValue, setDragValue] = useState<number | null>(null);
@@ -109,6 +114,7 @@ export function Slider({
       accessible
       // The aria forms, because the browser build reads only those.
       role="slider"
+      aria-label={accessibilityLabel}
       aria-disabled={inactive}
       aria-valuemin={0}
       aria-valuemax={Math.round(maximumValue)}
@@ -159,12 +165,12 @@ function clamp(v: number, low: number, high: number): number {
 
 const styles = StyleSheet.create({
   // Taller than the track, so that a finger finds it.
-  box: { height: 32, justifyContent: 'center' },
+  box: { height: BOX, justifyContent: 'center' },
   track: { height: 2, borderRadius: 1, overflow: 'hidden' },
   played: { height: 2 },
   thumb: {
     position: 'absolute',
-    top: (32 - THUMB) / 2,
+    top: (BOX - THUMB) / 2,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hitArea } from '../../../../core/components/hit_area';
 import type { VideoPlayerController } from '../../../../plugins/video/video_player_controller';
 import {
   EVT_PLAY_DURATION,
@@ -209,7 +210,7 @@ export function CoursePlayerWidget({
                 testID="player-back"
                 accessibilityRole="button"
                 accessibilityLabel="返回"
-                hitSlop={8}
+                style={styles.iconTouch}
                 onPress={onBack}
               >
                 <ArrowBackIcon size={30} color="#FFFFFF" />
@@ -224,13 +225,14 @@ export function CoursePlayerWidget({
               testID="player-bar-button"
               accessibilityRole="button"
               accessibilityLabel={playPauseLabel}
-              hitSlop={6}
+              style={styles.iconTouch}
               onPress={() => (view.playing ? controller.pause() : controller.resume())}
             >
               <PlayPause size={30} color="#FFFFFF" />
             </Pressable>
             <Slider
               testID="player-slider"
+              accessibilityLabel="播放进度"
               style={styles.slider}
               value={view.position}
               maximumValue={view.duration}
@@ -255,7 +257,6 @@ export function CoursePlayerWidget({
               testID="player-full-screen"
               accessibilityRole="button"
               accessibilityLabel="全屏"
-              hitSlop={8}
               style={styles.fullScreen}
               onPress={() => void switchScreenOrientation()}
             >
@@ -311,7 +312,9 @@ const styles = StyleSheet.create({
   },
   slider: { flex: 1, marginHorizontal: 12 },
   time: { color: '#EFEFEF', fontSize: 12 },
-  fullScreen: { width: 25, marginLeft: 10 },
+  // The icons are drawn 30 and 25 wide; their touch areas reach to 44 around them.
+  iconTouch: hitArea({ width: 30, height: 30 }),
+  fullScreen: hitArea({ width: 25, height: 25 }, { left: 10 }),
   fullScreenImage: { width: 25, height: 25 },
   // The bar is drawn 30 high inside a touch area of the full height.
   offer: { position: 'absolute', minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center' },

@@ -6,34 +6,44 @@ import type { UserAnswerEntity } from '../../../model/entity/user_answer_entity'
 import { scaledStyles, useScale } from '../../../utils/screen_util';
 import { isAnswered } from '../../../view_model/user/test_page_view_model';
 
-/** A question's mark on the card: a circle of 4 × size with its number, in the answered look or not. */
+/**
+ * A question's mark on the card: a circle of 4 × size with its number, in the answered look or
+ * not. A mark that opens its question is named by its group and number and whether it is
+ * answered ("单选题第1题，已答"); the legend's marks stand for no question and are only drawn.
+ */
 export function AnswerMark({
   label,
+  group,
   answered,
   size,
   onPress,
 }: {
   label: string;
+  /** The name of the question's group. */
+  group?: string;
   answered: boolean;
   size: number;
   onPress?: () => void;
 }) {
   const styles = useStyles();
   const { w } = useScale();
+  const look = [
+    styles.mark,
+    { width: w(4 * size), height: w(4 * size), borderRadius: w(2 * size) },
+    answered ? styles.markAnswered : styles.markOpen,
+  ];
+  const number = (
+    <Text style={[styles.markText, answered && styles.markTextAnswered]}>{label}</Text>
+  );
+  if (!onPress) return <View style={look}>{number}</View>;
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={
-        label === '' ? undefined : '第' + label + '题' + (answered ? '已答' : '未答')
-      }
-      style={[
-        styles.mark,
-        { width: w(4 * size), height: w(4 * size), borderRadius: w(2 * size) },
-        answered ? styles.markAnswered : styles.markOpen,
-      ]}
+      accessibilityRole="button"
+      accessibilityLabel={(group ?? '') + '第' + label + '题，' + (answered ? '已答' : '未答')}
+      style={look}
     >
-      <Text style={[styles.markText, answered && styles.markTextAnswered]}>{label}</Text>
+      {number}
     </Pressable>
   );
 }
@@ -76,15 +86,17 @@ export function AnswerCard({
           if (!group) return null;
           const start = offsets[g];
           const qs = group.questions ?? [];
+          const name = questionTypeName(group.type);
           return (
             <View key={g}>
-              <Text style={styles.type}>{questionTypeName(group.type)}</Text>
+              <Text style={styles.type}>{name}</Text>
               {group.questions && (
                 <View style={styles.marks}>
                   {qs.map((q, j) => (
                     <AnswerMark
                       key={j}
                       label={String(j + 1)}
+                      group={name}
                       answered={isAnswered(answers, q?.id)}
                       size={12}
                       onPress={() => onOpen(start + j)}

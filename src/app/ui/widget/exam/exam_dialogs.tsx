@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { Image, Modal, Pressable, Text, View } from 'react-native';
 
+import { hitArea } from '../../../../core/components/hit_area';
 import { useBackLayer } from '../../../../core/navigation/browser_history';
 import { LoadingWidget } from '../common/loading_widget';
 import { scaledStyles } from '../../../utils/screen_util';
@@ -29,35 +30,52 @@ export const PromptDialog = memo(function PromptDialog({
   onDismiss: () => void;
 }) {
   const styles = useStyles();
+  const messageId = useId();
   const onBack = () => spec?.cancelable && onDismiss();
   useBackLayer(spec !== null, onBack);
   return (
-    <Modal transparent visible={spec !== null} animationType="fade" onRequestClose={onBack}>
+    <Modal
+      transparent
+      visible={spec !== null}
+      animationType="fade"
+      onRequestClose={onBack}
+      // The modal is the dialog for assistive technology, named by its message; in the browser it
+      // also holds focus while shown and gives it back to the control that had it.
+      aria-labelledby={messageId}
+    >
       <Pressable
         style={styles.scrim}
         onPress={() => spec?.cancelable && onDismiss()}
-        accessibilityLabel="关闭"
+        // The dimmed screen is for the finger; a screen reader closes the prompt by its buttons.
+        accessible={false}
+        focusable={false}
       >
         {spec && (
-          <Pressable style={[styles.box, styles.prompt]} accessibilityRole="alert">
+          <Pressable style={[styles.box, styles.prompt]} accessible={false} focusable={false}>
             <Image source={SMILE} style={styles.smile} />
-            <Text style={styles.message}>{spec.message}</Text>
+            <Text style={styles.message} nativeID={messageId}>
+              {spec.message}
+            </Text>
             <View style={styles.buttons}>
               {spec.showNegative && (
                 <Pressable
-                  style={[styles.button, styles.outlined]}
+                  style={styles.buttonTouch}
                   accessibilityRole="button"
                   onPress={() => spec.onNegative?.()}
                 >
-                  <Text style={styles.negativeText}>{spec.negativeText}</Text>
+                  <View style={[styles.button, styles.outlined]}>
+                    <Text style={styles.negativeText}>{spec.negativeText}</Text>
+                  </View>
                 </Pressable>
               )}
               <Pressable
-                style={[styles.button, styles.filled]}
+                style={styles.buttonTouch}
                 accessibilityRole="button"
                 onPress={spec.onConfirm}
               >
-                <Text style={styles.confirmText}>确认</Text>
+                <View style={[styles.button, styles.filled]}>
+                  <Text style={styles.confirmText}>确认</Text>
+                </View>
               </Pressable>
             </View>
           </Pressable>
@@ -70,6 +88,7 @@ export const PromptDialog = memo(function PromptDialog({
 /** The sheet's loading dialog: nothing closes it but the sheet itself. */
 export const LoadingDialog = memo(function LoadingDialog({ message }: { message: string | null }) {
   const styles = useStyles();
+  const messageId = useId();
   useBackLayer(message !== null, () => undefined);
   return (
     <Modal
@@ -77,10 +96,16 @@ export const LoadingDialog = memo(function LoadingDialog({ message }: { message:
       visible={message !== null}
       animationType="fade"
       onRequestClose={() => undefined}
+      aria-labelledby={messageId}
     >
       <View style={styles.scrim}>
-        <View style={[styles.box, styles.loading]} accessibilityRole="progressbar">
-          <LoadingWidget message={message ?? ''} />
+        <View
+          style={[styles.box, styles.loading]}
+          accessibilityRole="progressbar"
+          aria-labelledby={messageId}
+          aria-busy
+        >
+          <LoadingWidget message={message ?? ''} messageId={messageId} />
         </View>
       </View>
     </Modal>
@@ -100,6 +125,7 @@ const useStyles = scaledStyles((s) => ({
   smile: { width: s.w(55), height: s.w(55) },
   message: { fontSize: s.sp(14), textAlign: 'center', color: '#000000', marginHorizontal: s.w(16) },
   buttons: { flexDirection: 'row', gap: s.w(14) },
+  buttonTouch: hitArea({ width: s.w(108), height: s.w(36) }),
   button: {
     width: s.w(108),
     height: s.w(36),

@@ -74,7 +74,7 @@ export function OptionListWidget({
     handleCacheUAnswerStatus(options, learnerAnswer);
   }
   return (
-    <View>
+    <View role={!editable ? 'list' : multiple ? 'group' : 'radiogroup'}>
       {options.map((option, i) => (
         <OptionWidget
           // By position: the rows stay from one question to the next and take the new texts.
@@ -82,6 +82,7 @@ export function OptionListWidget({
           code={option.code ?? ''}
           content={option.content ?? ''}
           editable={editable}
+          multiple={multiple}
           chosen={option.choose === true}
           status={option.status ?? STATUS_NONE}
           onTap={(chosen) => {

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { correctColor, errorColor } from '../../../theme';
+import { hitArea } from '../../../../core/components/hit_area';
 import { HtmlText } from './html_text';
 import { scaledStyles, useScale } from '../../../utils/screen_util';
-import { coverHtmlTag } from '../../../utils/string_extension';
+import { coverHtmlTag, htmlPlainText } from '../../../utils/string_extension';
 
 export { correctColor, errorColor } from '../../../theme';
 /** Review marks written into the options: right, wrong, unmarked. */
@@ -48,14 +49,24 @@ const shadows = StyleSheet.create({
   [WRONG.shadow]: { shadowColor: WRONG.shadow },
 });
 
+/** What the review's colours say, for those who do not see them. */
+function reviewMark(status: number): string {
+  if (status === STATUS_RIGHT) return '，正确答案';
+  if (status === STATUS_WRONG) return '，错选';
+  return '';
+}
+
 /**
  * One option: its code in a round badge and its text. While answering a tap flips it; in the
- * review it only shows whether it was right or wrong.
+ * review it only shows whether it was right or wrong. Assistive technology names it by its code
+ * and text ("A 正确"): while answering a radio button (one of a single choice) or a checkbox, with
+ * its checked state; in the review an entry saying how it was marked.
  */
 export function OptionWidget({
   code,
   content,
   editable,
+  multiple,
   chosen: initiallyChosen,
   status,
   onTap,
@@ -63,6 +74,8 @@ export function OptionWidget({
   code: string;
   content: string;
   editable: boolean;
+  /** One of several that may be chosen together. */
+  multiple: boolean;
   chosen: boolean;
   status: number;
   onTap: (chosen: boolean) => void;
@@ -83,13 +96,15 @@ export function OptionWidget({
     setChosen(next);
     onTap(next);
   };
+  const name = code + ' ' + htmlPlainText(content);
   return (
     <Pressable
       style={styles.row}
       onPress={tap}
-      role={editable ? 'checkbox' : undefined}
+      role={editable ? (multiple ? 'checkbox' : 'radio') : 'listitem'}
       aria-checked={editable ? chosen : undefined}
-      aria-label={'选项' + code}
+      aria-label={editable ? name : name + reviewMark(status)}
+      focusable={editable}
     >
       <Badge code={code} look={look} />
       <View style={styles.content}>
@@ -137,7 +152,12 @@ const Badge = memo(function Badge({ code, look }: { code: string; look: Look }) 
 });
 
 const useStyles = scaledStyles((s) => ({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: s.h(3) },
+  // The rows' spacing is their own touch area, a badge's height and more.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...hitArea({ height: s.w(BADGE) }, { top: s.h(3), bottom: s.h(3) }),
+  },
   badge: {
     width: s.w(BADGE),
     height: s.w(BADGE),

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { hitArea } from '../../../../core/components/hit_area';
 import { useNotifier } from '../../../../core/notifier/shared_scope';
 import { scaledStyles } from '../../../utils/screen_util';
 import type { CountdownText } from '../../../view_model/test/answer_sheet';
@@ -9,11 +10,32 @@ import { AppBar } from '../common/app_bar';
 
 const CARD_ICON = require('../../../../../resources/ic_anwser_card.png');
 
-/** The countdown in the title bar: the only part of the sheet drawn again every second. */
+/** The countdown ("1:2:5") as it is said: "剩余时间1小时2分5秒". */
+export function spokenCountdown(text: string): string {
+  const parts = text.split(':').map(Number);
+  if (parts.length !== 3 || parts.some((n) => !Number.isInteger(n))) return '剩余时间' + text;
+  const [h, m, s] = parts;
+  return '剩余时间' + (h !== 0 ? h + '小时' : '') + m + '分' + s + '秒';
+}
+
+/**
+ * The countdown in the title bar: the only part of the sheet drawn again every second. A timer
+ * to assistive technology, named by the time left, which it reads when asked and never of itself:
+ * a learner would otherwise hear it every second.
+ */
 function Countdown({ clock }: { clock: CountdownText }) {
   const styles = useStyles();
   useNotifier(clock);
-  return <Text style={styles.countdown}>{clock.text}</Text>;
+  return (
+    <Text
+      style={styles.countdown}
+      role="timer"
+      aria-live="off"
+      aria-label={clock.text === '' ? undefined : spokenCountdown(clock.text)}
+    >
+      {clock.text}
+    </Text>
+  );
 }
 
 /**
@@ -49,7 +71,7 @@ export const SheetTitleBar = memo(function SheetTitleBar({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="答题卡"
-              hitSlop={10}
+              style={styles.cardTouch}
               onPress={onOpenCard}
             >
               <Image source={CARD_ICON} style={styles.cardIcon} />
@@ -61,8 +83,10 @@ export const SheetTitleBar = memo(function SheetTitleBar({
         </>
       }
       actions={
-        <Pressable style={styles.submit} accessibilityRole="button" onPress={onSubmit}>
-          <Text style={styles.submitText}>交卷</Text>
+        <Pressable style={styles.submitTouch} accessibilityRole="button" onPress={onSubmit}>
+          <View style={styles.submit}>
+            <Text style={styles.submitText}>交卷</Text>
+          </View>
         </Pressable>
       }
     />
@@ -70,6 +94,7 @@ export const SheetTitleBar = memo(function SheetTitleBar({
 });
 
 const useStyles = scaledStyles((s) => ({
+  submitTouch: hitArea({ height: s.h(30) }),
   submit: {
     height: s.h(30),
     paddingHorizontal: s.w(12),
@@ -79,6 +104,7 @@ const useStyles = scaledStyles((s) => ({
   },
   submitText: { color: '#FFFFFF', fontSize: s.sp(14) },
   countdown: { width: s.w(60), color: '#FFFFFF', fontSize: s.sp(14), textAlign: 'center' },
+  cardTouch: hitArea({ width: s.w(16), height: s.w(16) }),
   cardIcon: { width: s.w(16), height: s.w(16) },
   cardTitle: { color: '#FFFFFF', fontSize: s.sp(16) },
   blank: { width: s.w(60), height: s.h(20) },

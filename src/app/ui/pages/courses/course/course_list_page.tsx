@@ -3,6 +3,7 @@ import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useViewModel } from '../../../../../core/notifier/use_view_model';
+import { hitArea } from '../../../../../core/components/hit_area';
 import { RefreshListView } from '../../../../../core/components/list_view';
 import { useRead } from '../../../../../core/notifier/shared_scope';
 import { theme } from '../../../../theme';
@@ -114,7 +115,14 @@ const useStyles = scaledStyles((s) => ({
     borderRadius: s.w(20),
     backgroundColor: '#F2F2F2',
   },
-  input: { flex: 1, marginLeft: s.w(6), fontSize: s.sp(14), color: '#000000', paddingVertical: 0 },
+  // The field takes the whole height of its pill and a little beyond, as its touch area.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: s.sp(14),
+    color: '#000000',
+    ...hitArea({ height: s.w(40) }, { left: s.w(6) }),
+  },
   cancel: { width: s.w(60), height: s.w(60), alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: s.sp(15), color: theme.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { touchInset } from '../../../../../core/components/hit_area';
 import { theme } from '../../../../theme';
 import { RouteHelper } from '../../../../utils/route_helper';
 import type { CourseCenterViewModel } from '../../../../view_model/course_center/course_center_view_model';
@@ -43,25 +44,27 @@ export function NewCourseWidget({ viewModel }: { viewModel: CourseCenterViewMode
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.tabBar}
-        accessibilityRole="tablist"
+        role="tablist"
       >
         {viewModel.categories.map((category, i) => {
           const isSelected = i === selected;
           return (
             <Pressable
               key={category.id + ':' + i}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              style={styles.tabTouch}
+              role="tab"
+              aria-selected={isSelected}
               onPress={() => {
                 setSelected(i);
                 viewModel.fetchNewCourseWithIndex(i);
               }}
             >
-              <Text style={[styles.tabLabel, isSelected && styles.tabSelected]}>
-                {category.name ?? ''}
-              </Text>
-              <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
+              <View style={styles.tab}>
+                <Text style={[styles.tabLabel, isSelected && styles.tabSelected]}>
+                  {category.name ?? ''}
+                </Text>
+                <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
+              </View>
             </Pressable>
           );
         })}
@@ -101,6 +104,10 @@ export function NewCourseWidget({ viewModel }: { viewModel: CourseCenterViewMode
   );
 }
 
+// The tabs' touch area reaches on below them, into the space before the grid.
+const TAB_HEIGHT = 40;
+const TAB_BAR_GAP = 8;
+
 const useStyles = scaledStyles((s) => ({
   titleRow: {
     flexDirection: 'row',
@@ -109,16 +116,19 @@ const useStyles = scaledStyles((s) => ({
     paddingVertical: s.h(8),
   },
   title: { fontSize: s.sp(20), fontWeight: '600', color: '#000000' },
+  // Its touch area is the title row's height: the row's padding is taken into it.
   more: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: s.w(12),
-    paddingVertical: s.h(4),
+    paddingVertical: s.h(4) + s.h(8),
+    marginVertical: -s.h(8),
   },
   moreText: { fontSize: s.sp(14), color: theme.secondaryText },
-  tabBar: { flexGrow: 0, marginBottom: s.h(8) },
+  tabBar: { flexGrow: 0, marginBottom: s.h(TAB_BAR_GAP) - 2 * touchInset(s.h(TAB_HEIGHT)) },
+  tabTouch: { paddingBottom: 2 * touchInset(s.h(TAB_HEIGHT)) },
   tab: {
-    height: s.h(40),
+    height: s.h(TAB_HEIGHT),
     paddingHorizontal: s.w(12),
     alignItems: 'center',
     justifyContent: 'flex-end',

@@ -10,9 +10,13 @@ const paper = () => ({
   q2: ['A', 'B', 'C', 'D'].map((code, i) => new Option({ sort: i, code, content: 'q2 ' + code })),
 });
 
-const chosen = () =>
+/** An option row, by the code its name starts with ("A q1 A"). */
+const row = (code: string) => screen.getByLabelText(new RegExp('^' + code + ' '));
+
+const chosen = (role: 'checkbox' | 'radio' = 'checkbox') =>
   ['A', 'B', 'C', 'D'].filter(
-    (code) => screen.queryByRole('checkbox', { name: '选项' + code, checked: true }) !== null,
+    (code) =>
+      screen.queryByRole(role, { name: new RegExp('^' + code + ' '), checked: true }) !== null,
   );
 
 describe('one option list kept across the questions of a sheet', () => {
@@ -33,8 +37,8 @@ describe('one option list kept across the questions of a sheet', () => {
       />
     );
     const view = render(sheet('q1'));
-    fireEvent.press(screen.getByLabelText('选项A'));
-    fireEvent.press(screen.getByLabelText('选项C'));
+    fireEvent.press(row('A'));
+    fireEvent.press(row('C'));
     expect(chosen()).toEqual(['A', 'C']);
 
     view.rerender(sheet('q2'));
@@ -44,7 +48,7 @@ describe('one option list kept across the questions of a sheet', () => {
     // Back on the first question its own choices show again, and a tap there answers it alone.
     view.rerender(sheet('q1'));
     expect(chosen()).toEqual(['A', 'C']);
-    fireEvent.press(screen.getByLabelText('选项B'));
+    fireEvent.press(row('B'));
     expect(answers).toEqual({ q1: 'ABC', q2: saved });
   });
 
@@ -62,11 +66,11 @@ describe('one option list kept across the questions of a sheet', () => {
       />
     );
     const view = render(sheet('q1'));
-    fireEvent.press(screen.getByLabelText('选项A'));
+    fireEvent.press(row('A'));
     view.rerender(sheet('q2'));
-    expect(chosen()).toEqual(['C']);
-    fireEvent.press(screen.getByLabelText('选项D'));
-    expect(chosen()).toEqual(['D']);
+    expect(chosen('radio')).toEqual(['C']);
+    fireEvent.press(row('D'));
+    expect(chosen('radio')).toEqual(['D']);
     expect(answer).toBe('D');
     expect(q1.map((o) => o.choose)).toEqual([true, false, false, false]);
   });
@@ -98,7 +102,32 @@ describe('the text of an option', () => {
     );
     const bold = await screen.findByText('重点');
     expect(StyleSheet.flatten(bold.props.style).fontWeight).toBe('bold');
-    expect(screen.getByLabelText('选项A')).toHaveTextContent('A佩戴重点防护×2');
+    expect(row('A')).toHaveTextContent('A佩戴重点防护×2');
     expect(screen.queryByText(/&lt;|<b>/)).toBeNull();
+  });
+});
+
+describe('what assistive technology is told of an option', () => {
+  const options = () => [
+    new Option({ sort: 0, code: 'A', content: '<p>正确</p>' }),
+    new Option({ sort: 1, code: 'B', content: '错误' }),
+  ];
+  it.each([
+    ['a single choice', true, false, 'radio', ['A 正确', 'B 错误']],
+    ['a multiple choice', true, true, 'checkbox', ['A 正确', 'B 错误']],
+    ['the review', false, false, 'listitem', ['A 正确，正确答案', 'B 错误，错选']],
+  ] as const)('%s', (_, editable, multiple, role, names) => {
+    render(
+      <OptionListWidget
+        questionKey="q1"
+        options={options()}
+        editable={editable}
+        multiple={multiple}
+        rightAnswer="A"
+        learnerAnswer="B"
+        onChange={() => {}}
+      />,
+    );
+    for (const name of names) expect(screen.getByRole(role, { name })).toBeTruthy();
   });
 });
