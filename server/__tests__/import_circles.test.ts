@@ -7,13 +7,21 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 /** The platform's own modules; data/ holds the SQLite file, assets/ no code. */
 const SERVER_DIR = resolve(__dirname, '..');
-const APP_DIR = resolve(__dirname, '../../src');
+const ROOT = resolve(__dirname, '../..');
+const APP_DIR = join(ROOT, 'src');
+/** The path aliases of tsconfig.json ("@app/*" → "./src/app/*"), as prefix and folder. */
+const ALIASES = Object.entries(
+  (
+    JSON.parse(readFileSync(join(ROOT, 'tsconfig.json'), 'utf8')) as {
+      compilerOptions: { paths: Record<string, string[]> };
+    }
+  ).compilerOptions.paths,
+).map(([alias, [target]]) => [alias.replace(/\*$/, ''), join(ROOT, target.replace(/\*$/, ''))]);
 const SKIPPED = new Set(['node_modules', 'data', 'assets']);
 /** The files one import may stand for: each build takes its own of a platform pair. */
 const VARIANTS = ['', '.web', '.native', '.ios', '.android'];
@@ -26,13 +34,20 @@ function modulesUnder(dir: string): string[] {
   });
 }
 
+/** Where an import of our own points before files are looked for; undefined for a package. */
+function basePath(from: string, specifier: string): string | undefined {
+  if (specifier.startsWith('.')) return resolve(dirname(from), specifier);
+  const alias = ALIASES.find(([prefix]) => specifier.startsWith(prefix));
+  return alias && join(alias[1], specifier.slice(alias[0].length));
+}
+
 /**
- * The modules a relative import names, as Node and the bundlers find them: one per build where
- * the import names a platform pair; none for a package.
+ * The modules an import of our own names, as Node and the bundlers find them: one per build
+ * where the import names a platform pair; none for a package.
  */
 function resolved(from: string, specifier: string): string[] {
-  if (!specifier.startsWith('.')) return [];
-  const base = resolve(dirname(from), specifier);
+  const base = basePath(from, specifier);
+  if (base === undefined) return [];
   for (const stem of [base, join(base, 'index')]) {
     const files = VARIANTS.flatMap((variant) => [`${stem}${variant}.ts`, `${stem}${variant}.tsx`]);
     const found = files.filter((file) => existsSync(file));
@@ -103,11 +118,22 @@ describe('import circles', () => {
       },
       [['feature/store.web.ts', 'seed.ts']],
     ],
+    [
+      'through a path alias',
+      {
+        'feature/index.ts': "import { store } from '@server/FIXTURE/seed';\n",
+        'seed.ts': "import { feature } from './feature';\nexport const store = feature;\n",
+      },
+      [['feature/index.ts', 'seed.ts']],
+    ],
   ])('are found, %s', (_, modules: Record<string, string>, circles) => {
-    const root = mkdtempSync(join(tmpdir(), 'tarnvelo-circles-'));
+    // Inside the platform's folder, where its path alias reaches; gone again afterwards.
+    const root = mkdtempSync(join(SERVER_DIR, '__tests__', 'circles-'));
     try {
       mkdirSync(join(root, 'feature'));
-      for (const [path, text] of Object.entries(modules)) writeFileSync(join(root, path), text);
+      for (const [path, text] of Object.entries(modules)) {
+        writeFileSync(join(root, path), text.replace('FIXTURE', relative(SERVER_DIR, root)));
+      }
       expect(importCircles(root)).toEqual(circles);
     } finally {
       rmSync(root, { recursive: true, force: true });
