@@ -97,6 +97,42 @@ function importCircles(root: string): string[][] {
   return circles;
 }
 
+/**
+ * The folder a module belongs to as a feature: a screen or widget group, a view-model or model
+ * area, a part of the core or of the plugins, a feature of the platform; tests belong with what
+ * they test.
+ */
+function featureOf(file: string): string {
+  const parts = relative(ROOT, dirname(file))
+    .split(/[\\/]/)
+    .filter((part) => part !== '__tests__');
+  const [top, second, third] = parts;
+  if (top === 'src' && second === 'app') {
+    if (third === 'ui') return parts.slice(0, 5).join('/');
+    if (third === 'view_model' || third === 'model') return parts.slice(0, 4).join('/');
+    return parts.slice(0, 3).join('/');
+  }
+  if (top === 'src' || (top === 'server' && second === 'features')) {
+    return parts.slice(0, 3).join('/');
+  }
+  return top ?? '';
+}
+
+/** Every relative import under `dir` that climbs more than `most` levels out of its feature. */
+function longClimbs(dir: string, most: number): string[] {
+  return modulesUnder(dir).flatMap((file) =>
+    ts
+      .preProcessFile(readFileSync(file, 'utf8'), true, true)
+      .importedFiles.map((i) => i.fileName)
+      .filter((specifier) => {
+        const levels = specifier.match(/\.\.\//g)?.length ?? 0;
+        const [target] = resolved(file, specifier);
+        return levels > most && target !== undefined && featureOf(target) !== featureOf(file);
+      })
+      .map((specifier) => `${relative(ROOT, file)}: ${specifier}`),
+  );
+}
+
 describe('import circles', () => {
   it.each([
     [
@@ -146,5 +182,16 @@ describe('import circles', () => {
 
   it('are none among the modules of the app', () => {
     expect(importCircles(APP_DIR)).toEqual([]);
+  });
+});
+
+describe('imports that leave their feature', () => {
+  it.each([
+    ['the app', APP_DIR],
+    ['the platform', SERVER_DIR],
+    ['the browser tests', join(ROOT, 'e2e')],
+    ['the benchmarks', join(ROOT, 'bench')],
+  ])('climb at most two levels in %s; farther ones take a path alias', (_, dir) => {
+    expect(longClimbs(dir, 2)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import {
   LOCAL_FAILURE_MESSAGE,
   LOCAL_FAILURE_STATUS,
   type ErrorCallBack,
-} from '../network/network';
+} from '@core/network/network';
 
 /** How one service call ended: its value, or the status and message of its failure. */
 export type ServiceResult<T> =

@@ -14,7 +14,7 @@ import {
 import { deviceRecords as recordStore } from './device_records';
 import { createIndexedRecordStore } from '../record_store.web';
 import { setStorageDirectory } from '../storage_directory';
-import { AnswerOutbox } from '../../view_model/test/answer_outbox';
+import { AnswerOutbox } from '@app/view_model/test/answer_outbox';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));

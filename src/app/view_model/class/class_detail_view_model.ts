@@ -1,17 +1,17 @@
-import { LatestRequest } from '../../../core/notifier/latest_request';
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { callForList, callForObject } from '../../../core/service/service_result';
-import type { ClassDetailModel } from '../../model/entity/class_entity';
-import type { CouseSectionDataModel, CourseDataModel } from '../../model/entity/course_entity';
+import { LatestRequest } from '@core/notifier/latest_request';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+import { callForList, callForObject } from '@core/service/service_result';
+import type { ClassDetailModel } from '@app/model/entity/class_entity';
+import type { CouseSectionDataModel, CourseDataModel } from '@app/model/entity/course_entity';
 import type {
   CourseChaptersModel,
   CourseChaptersSectionListModel,
-} from '../../model/entity/course_section_entity';
-import { ClassService } from '../../model/service/class_service';
-import { learnerParams, loginNameOf, userIdOf } from '../user/user_ids';
+} from '@app/model/entity/course_section_entity';
+import { ClassService } from '@app/model/service/class_service';
+import { learnerParams, loginNameOf, userIdOf } from '@app/view_model/user/user_ids';
 import { nextSectionWithVideo } from './next_section';
 import { progressOutbox, type ProgressOutbox } from './progress_outbox';
-import type { UserViewModel } from '../user/user_view_model';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The study page's data: the study record of a package, its chapters and the section to play. */
 export class ClassDetailViewModel extends ChangeNotifier {

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { callForList, callForObject } from '../../../core/service/service_result';
-import { ClassInfoModel, ClassListModel } from '../../model/entity/class_entity';
-import { ClassService } from '../../model/service/class_service';
-import { WEB_PLATFORM_ID } from '../../model/service/user_service';
-import { learnerParams } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+import { callForList, callForObject } from '@core/service/service_result';
+import { ClassInfoModel, ClassListModel } from '@app/model/entity/class_entity';
+import { ClassService } from '@app/model/service/class_service';
+import { WEB_PLATFORM_ID } from '@app/model/service/user_service';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 const ORANGE = 0xfffc7504;
 const GREY = 0xffaaaaaa;

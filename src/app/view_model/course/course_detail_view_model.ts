@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { callForObject } from '../../../core/service/service_result';
-import type { CourseDetailModel } from '../../model/entity/course_entity';
-import type { CourseChaptersModel } from '../../model/entity/course_section_entity';
-import { CourseInfoService } from '../../model/service/course_info_service';
-import { settings } from '../../settings';
-import { learnerParams } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+import { callForObject } from '@core/service/service_result';
+import type { CourseDetailModel } from '@app/model/entity/course_entity';
+import type { CourseChaptersModel } from '@app/model/entity/course_section_entity';
+import { CourseInfoService } from '@app/model/service/course_info_service';
+import { settings } from '@app/settings';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** One course of the catalogue with its chapters, for its cover page. */
 export class CourseDetailViewModel extends ChangeNotifier {

@@ -1,11 +1,11 @@
 import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
-} from '../../../core/notifier/array_change_notifier';
-import type { CourseListModel } from '../../model/entity/course_entity';
-import { CourseService } from '../../model/service/course_service';
-import { learnerParams } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+} from '@core/notifier/array_change_notifier';
+import type { CourseListModel } from '@app/model/entity/course_entity';
+import { CourseService } from '@app/model/service/course_service';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The course catalogue, page by page. */
 export class CourseListViewModel extends CommonWrapperListNotifier<CourseListModel> {

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { LatestRequest } from '../../../core/notifier/latest_request';
-import { formatNumber } from '../../number_text';
-import type { Category } from '../../model/entity/category_entity';
-import type { NewCourse } from '../../model/entity/new_course_entity';
-import type { User } from '../../model/entity/user_entity';
-import { EipSystemService } from '../../model/service/eip_system_service';
-import { EipTrainService } from '../../model/service/eip_train_service';
-import { userIdOf } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+import { LatestRequest } from '@core/notifier/latest_request';
+import { formatNumber } from '@app/number_text';
+import type { Category } from '@app/model/entity/category_entity';
+import type { NewCourse } from '@app/model/entity/new_course_entity';
+import type { User } from '@app/model/entity/user_entity';
+import { EipSystemService } from '@app/model/service/eip_system_service';
+import { EipTrainService } from '@app/model/service/eip_train_service';
+import { userIdOf } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /**
  * The course centre: the learner's study figures, fetched afresh, and the newest courses of the

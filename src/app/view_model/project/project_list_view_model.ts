@@ -1,11 +1,11 @@
 import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
-} from '../../../core/notifier/array_change_notifier';
-import type { ProjectListModel } from '../../model/entity/project_entity';
-import { ProjectService } from '../../model/service/project_service';
-import { learnerParams } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+} from '@core/notifier/array_change_notifier';
+import type { ProjectListModel } from '@app/model/entity/project_entity';
+import { ProjectService } from '@app/model/service/project_service';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The `timeType` filter of each tab: all, running, ended, not started. */
 const TIME_TYPES: readonly string[] = ['', '0', '1', '-1'];

@@ -1,13 +1,13 @@
 import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
-} from '../../../core/notifier/array_change_notifier';
-import type { TrainListModel } from '../../model/entity/train_entity';
-import { ClassService } from '../../model/service/class_service';
-import { WEB_PLATFORM_ID } from '../../model/service/user_service';
-import { settings } from '../../settings';
-import { learnerParams } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+} from '@core/notifier/array_change_notifier';
+import type { TrainListModel } from '@app/model/entity/train_entity';
+import { ClassService } from '@app/model/service/class_service';
+import { WEB_PLATFORM_ID } from '@app/model/service/user_service';
+import { settings } from '@app/settings';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The type code of trainings among the learner's study resources. */
 const TRAIN_TYPES = '016005';

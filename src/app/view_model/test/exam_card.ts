@@ -1,6 +1,6 @@
-import { formatNumber } from '../../number_text';
-import type { ExamListModel } from '../../model/entity/exam_list_entity';
-import { DateHelper } from '../../utils/date_helper';
+import { formatNumber } from '@app/number_text';
+import type { ExamListModel } from '@app/model/entity/exam_list_entity';
+import { DateHelper } from '@app/utils/date_helper';
 import { TestPageType } from './test_page_type';
 
 export { TestPageType };

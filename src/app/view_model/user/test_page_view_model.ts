@@ -2,17 +2,17 @@ import {
   LOCAL_FAILURE_MESSAGE,
   LOCAL_FAILURE_STATUS,
   type ErrorCallBack,
-} from '../../../core/network/network';
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { ExamEntity } from '../../model/entity/exam_entity';
-import { QuestionTypeCode, type Question } from '../../model/entity/question';
-import type { QuestionTypeSummary } from '../../model/entity/question_type_summary';
-import { UserAnswerEntity } from '../../model/entity/user_answer_entity';
-import { answerDataOf, GatewayService } from '../../model/service/gateway_service';
-import type { Clock } from '../../utils/count_down_timer';
-import { GlobalCache, type AnswerCache, type AttemptAnswers } from '../../utils/global_cache';
-import { showToast } from '../../utils/toast';
-import { answerOutbox, type AnswerOutbox } from '../test/answer_outbox';
+} from '@core/network/network';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+import { ExamEntity } from '@app/model/entity/exam_entity';
+import { QuestionTypeCode, type Question } from '@app/model/entity/question';
+import type { QuestionTypeSummary } from '@app/model/entity/question_type_summary';
+import { UserAnswerEntity } from '@app/model/entity/user_answer_entity';
+import { answerDataOf, GatewayService } from '@app/model/service/gateway_service';
+import type { Clock } from '@app/utils/count_down_timer';
+import { GlobalCache, type AnswerCache, type AttemptAnswers } from '@app/utils/global_cache';
+import { showToast } from '@app/utils/toast';
+import { answerOutbox, type AnswerOutbox } from '@app/view_model/test/answer_outbox';
 import { userIdOf } from './user_ids';
 import type { UserViewModel } from './user_view_model';
 

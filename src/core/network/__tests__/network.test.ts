@@ -1,4 +1,4 @@
-import { JsonRootResultEntity } from '../../entity/json_root_result_entity';
+import { JsonRootResultEntity } from '@core/entity/json_root_result_entity';
 import type { NetError, NetRequest, NetResponse } from '../interceptor/interceptor';
 import { ResponseInterceptor } from '../interceptor/response_interceptor';
 import { Net } from '../network';

@@ -1,4 +1,4 @@
-import { isPlainMap } from '../../text_form';
+import { isPlainMap } from '@core/text_form';
 import { MultipartForm } from '../multipart_form';
 import { contentTypeOf } from '../request_body';
 import { requestUri } from '../url';

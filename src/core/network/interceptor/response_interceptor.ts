@@ -1,6 +1,6 @@
-import { JsonRootResultEntity } from '../../entity/json_root_result_entity';
-import { decodeJson } from '../../json/json_decode';
-import { isPlainMap, textForm } from '../../text_form';
+import { JsonRootResultEntity } from '@core/entity/json_root_result_entity';
+import { decodeJson } from '@core/json/json_decode';
+import { isPlainMap, textForm } from '@core/text_form';
 import { JsonException } from '../exception/json_exception';
 import { NetError, type Interceptor, type NetResponse } from './interceptor';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
 import type { RefreshNotifier } from './refresh_notifier';
 import { LoadStatus, LoadStyle } from './status';
 import type { FooterLayout } from './binding';

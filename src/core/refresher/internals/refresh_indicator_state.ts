@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
 import type { RefreshNotifier } from './refresh_notifier';
 import { RefreshStatus, RefreshStyle } from './status';
 import type { HeaderLayout } from './binding';

@@ -1,6 +1,6 @@
-import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
-import { settings } from '../../../settings';
-import type { User } from '../../entity/user_entity';
+import { startPlatform, type RunningPlatform } from '@server/platform';
+import { settings } from '@app/settings';
+import type { User } from '@app/model/entity/user_entity';
 import { EipSystemService } from '../eip_system_service';
 
 type Outcome = { user?: User } | { fail: [string, string] };

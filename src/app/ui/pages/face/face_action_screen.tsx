@@ -2,18 +2,18 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useViewModel } from '../../../../core/notifier/use_view_model';
-import { useRead } from '../../../../core/notifier/shared_scope';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { scaledStyles, useScale } from '../../../utils/screen_util';
-import { FaceViewModel, type CourseCheckpoint } from '../../../view_model/face/face_view_model';
-import { FaceType } from '../../../view_model/face/face_type';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
+import { useViewModel } from '@core/notifier/use_view_model';
+import { useRead } from '@core/notifier/shared_scope';
+import { theme } from '@app/theme';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles, useScale } from '@app/utils/screen_util';
+import { FaceViewModel, type CourseCheckpoint } from '@app/view_model/face/face_view_model';
+import { FaceType } from '@app/view_model/face/face_type';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+import { AppBar } from '@app/ui/widget/common/app_bar';
 import { FaceProtocolScreen } from './face_protocol_screen';
 
-const FACE_DEMO = require('../../../../../resources/face_demo.png');
+const FACE_DEMO = require('@resources/face_demo.png');
 
 export interface FaceActionScreenProps extends CourseCheckpoint {
   faceType: FaceType;

@@ -1,11 +1,11 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { toCssColor } from '../../../colors';
-import { formatNumber } from '../../../number_text';
-import type { TrainListModel } from '../../../model/entity/train_entity';
-import { getStatus, getStatusColor } from '../../../view_model/project/train_status';
+import { toCssColor } from '@app/colors';
+import { formatNumber } from '@app/number_text';
+import type { TrainListModel } from '@app/model/entity/train_entity';
+import { getStatus, getStatusColor } from '@app/view_model/project/train_status';
 import { ProgressRing } from './progress_ring';
-import { scaledStyles } from '../../../utils/screen_util';
+import { scaledStyles } from '@app/utils/screen_util';
 
 const BADGE_GREEN = toCssColor(0xff4caf50);
 

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SharedScope } from '../../../../../core/notifier/shared_scope';
-import { AppStack } from '../../../../app_stack';
-import { ProjectListModel, ProjectListWrapperModel } from '../../../../model/entity/project_entity';
-import { ProjectService } from '../../../../model/service/project_service';
-import { TrainListModel } from '../../../../model/entity/train_entity';
-import type { SystemService } from '../../../../model/service/system_service';
-import { SystemViewModel } from '../../../../view_model/user/system_view_model';
-import { UserViewModel } from '../../../../view_model/user/user_view_model';
-import { ProjectListItem } from '../../../widget/project/project_list_item';
-import { htmlRenderer } from '../../../widget/exam/html_renderer';
-import { TrainListItem } from '../../../widget/project/train_list_item';
+import { SharedScope } from '@core/notifier/shared_scope';
+import { AppStack } from '@app/app_stack';
+import { ProjectListModel, ProjectListWrapperModel } from '@app/model/entity/project_entity';
+import { ProjectService } from '@app/model/service/project_service';
+import { TrainListModel } from '@app/model/entity/train_entity';
+import type { SystemService } from '@app/model/service/system_service';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+import { ProjectListItem } from '@app/ui/widget/project/project_list_item';
+import { htmlRenderer } from '@app/ui/widget/exam/html_renderer';
+import { TrainListItem } from '@app/ui/widget/project/train_list_item';
 import { ProjectListPage } from '../project_list_page';
 import { TrainListPage } from '../train_list_page';
 
