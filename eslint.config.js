@@ -53,6 +53,25 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // Packages, then the core, the plugins, the app (and the platform, for tests), then the
+      // feature's own files.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'unknown', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@core/**', group: 'internal', position: 'before' },
+            { pattern: '@plugins/**', group: 'internal' },
+            { pattern: '@app/**', group: 'internal', position: 'after' },
+            { pattern: '@server/**', group: 'unknown' },
+            { pattern: '@resources/**', group: 'unknown' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          distinctGroup: true,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { writeFaceY4m } from './fake_camera';

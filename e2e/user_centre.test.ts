@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {

@@ -7,11 +7,14 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { PageRoute } from '@core/navigation/route_stack';
+
 import { PluginOverlayHost } from '@plugins/standin/overlay';
 import { installPluginStandIns } from '@plugins/standins';
-import { AppStack } from './app_stack';
+
 import { MyHomePage } from '@app/ui/pages/home/my_home_page';
 import { GestureRoot } from '@app/utils/gesture_root';
+
+import { AppStack } from './app_stack';
 
 export { UserServices } from '@app/view_model/user/user_services';
 

@@ -15,6 +15,7 @@ import {
   RouteHost,
   type PageRoute,
 } from '@core/navigation/route_stack';
+
 import { theme } from './theme';
 
 type StackParams = { [PAGE_ROUTE]: { id: string }; [DIALOG_ROUTE]: { id: string } };

@@ -3,8 +3,10 @@ import 'expo';
 
 import { loadWithin } from '@core/components/lazy_module';
 import { markdownRenderer } from '@core/features/protocol/markdown_renderer';
-import { lazyAppShell } from './lazy_app_shell';
+
 import { SystemService } from '@app/model/service/system_service';
+
+import { lazyAppShell } from './lazy_app_shell';
 
 /**
  * Called as the bundle begins to run, before the view toolkit starts: fetches the code the

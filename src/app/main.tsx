@@ -2,8 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useState } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { SharedScope } from '@core/notifier/shared_scope';
-import { firstFrameCode } from './code_prefetch';
-import { lazyAppShell } from './lazy_app_shell';
+
 import { SystemService } from '@app/model/service/system_service';
 import { loadTestHooks } from '@app/testing/test_hooks_loader';
 import { WelcomeScreen } from '@app/ui/pages/welcome_screen/welcome_screen';
@@ -14,6 +13,9 @@ import { setSystemBarStyle } from '@app/utils/system_bars';
 import { ToastOverlay } from '@app/utils/toast_overlay';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { firstFrameCode } from './code_prefetch';
+import { lazyAppShell } from './lazy_app_shell';
 
 /**
  * The root view: the app-wide objects, the scaling layer, the first screen and then the

@@ -1,4 +1,5 @@
 import { TEXT_BUTTON_COLOR } from '@core/components/text_button_color';
+
 import { materialColor, toCssColor } from './colors';
 
 const BRAND = 0xffff6923;

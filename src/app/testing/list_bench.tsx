@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ErrorCallBack } from '@core/network/network';
 import type { PageWrapper } from '@core/notifier/array_change_notifier';
 import type { ObjectCallBack } from '@core/service/base_core_service';
+
 import { CourseService } from '@app/model/service/course_service';
 import { ProjectService } from '@app/model/service/project_service';
 import {

@@ -2,6 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions } from 'react-native';
 
 import { useOuterWindowSize } from '@core/components/window_size';
+
 import type { StartOrientation } from './screen_orientation.types';
 
 const { OrientationLock } = ScreenOrientation;

@@ -1,16 +1,17 @@
 import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadStatus } from '@core/notifier_mixin';
 import type { ArrayChangeNotifier } from '@core/notifier/array_change_notifier';
 import { useNotifier } from '@core/notifier/shared_scope';
-import { listLoadHandlers } from './list_load_handlers';
+import { LoadStatus } from '@core/notifier_mixin';
 import {
   CustomFooter,
   LoadStatus as FooterStatus,
   SmartRefresher,
   WaterDropHeader,
 } from '@core/refresher/smart_refresher';
+
+import { listLoadHandlers } from './list_load_handlers';
 
 const EMPTY = require('@core/resources/empty.png');
 

@@ -9,6 +9,7 @@ import {
 import type { JsonRootResultEntity } from '@core/entity/json_root_result_entity';
 import { JsonRootResultEntity as RootEntity } from '@core/entity/json_root_result_entity';
 import { decodeJson } from '@core/json/json_decode';
+
 import { JsonException } from './exception/json_exception';
 import { CommonParamsInterceptor } from './interceptor/common_params_interceptor';
 import {

@@ -1,11 +1,11 @@
 import type { JsonRootResultEntity } from '@core/entity/json_root_result_entity';
+import type { NetConfig } from '@core/network/net_config';
 import {
   LOCAL_FAILURE_MESSAGE,
   LOCAL_FAILURE_STATUS,
   Net,
   type ErrorCallBack,
 } from '@core/network/network';
-import type { NetConfig } from '@core/network/net_config';
 import { isPlainMap } from '@core/text_form';
 
 export type JsonEntityCreator<T> = (json: Record<string, unknown> | null | undefined) => T;

@@ -7,6 +7,7 @@ import {
   type StreamSubscription,
 } from '@core/plugin/bridge';
 import { isPlainMap, textForm } from '@core/text_form';
+
 import type { FaceConfig } from './face_config';
 
 /** The face plug-in's method channel: "setFaceConfig" and "startFaceLiveness". */

@@ -1,5 +1,6 @@
 import { EventChannel, MethodChannel, type StreamSubscription } from '@core/plugin/bridge';
 import { isPlainMap } from '@core/text_form';
+
 import type { FltScanSide, ScannedCallback } from './flt_scan_types';
 
 /** The scan plug-in's method channel: "start". */

@@ -2,9 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useWindowSize } from '@core/components/window_size';
+
 import { useBackPress } from '@plugins/standin/back_press';
 import { isPermissionRefusal, requestCameraAccess } from '@plugins/standin/camera_access';
 import { CancelButton } from '@plugins/standin/cancel_button';
+
 import { ScanCamera } from './scan_camera';
 import { SCAN_FAILURE_MESSAGES, type ScanFailure } from './scan_failure';
 

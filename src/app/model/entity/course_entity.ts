@@ -7,8 +7,9 @@ import {
   required,
   type Json,
 } from '@core/json/json_reader';
-import { isPlainMap } from '@core/text_form';
 import type { PageWrapper } from '@core/notifier/array_change_notifier';
+import { isPlainMap } from '@core/text_form';
+
 import { BaseWrapperModel, readRows, writeRows } from './base_wrapper_model';
 import { CourseChaptersModel } from './course_section_entity';
 

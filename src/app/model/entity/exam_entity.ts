@@ -7,6 +7,7 @@ import {
   type Json,
 } from '@core/json/json_reader';
 import { isPlainMap } from '@core/text_form';
+
 import { BaseWrapperModel } from './base_wrapper_model';
 import { QuestionTypeSummary } from './question_type_summary';
 

@@ -7,6 +7,7 @@ import {
   type Json,
 } from '@core/json/json_reader';
 import { isPlainMap } from '@core/text_form';
+
 import { Question } from './question';
 
 /** The questions of one type within a paper. */

@@ -1,6 +1,7 @@
 import { startLoopback, type Reply } from '@core/network/__tests__/loopback';
 import type { CommonWrapperListNotifier } from '@core/notifier/array_change_notifier';
 import { LoadStatus } from '@core/notifier_mixin';
+
 import { User } from '@app/model/entity/user_entity';
 import type { SystemService } from '@app/model/service/system_service';
 import { settings } from '@app/settings';

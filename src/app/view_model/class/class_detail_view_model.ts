@@ -1,6 +1,7 @@
-import { LatestRequest } from '@core/notifier/latest_request';
 import { ChangeNotifier } from '@core/notifier/change_notifier';
+import { LatestRequest } from '@core/notifier/latest_request';
 import { callForList, callForObject } from '@core/service/service_result';
+
 import type { ClassDetailModel } from '@app/model/entity/class_entity';
 import type { CouseSectionDataModel, CourseDataModel } from '@app/model/entity/course_entity';
 import type {
@@ -9,9 +10,10 @@ import type {
 } from '@app/model/entity/course_section_entity';
 import { ClassService } from '@app/model/service/class_service';
 import { learnerParams, loginNameOf, userIdOf } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { nextSectionWithVideo } from './next_section';
 import { progressOutbox, type ProgressOutbox } from './progress_outbox';
-import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The study page's data: the study record of a package, its chapters and the section to play. */
 export class ClassDetailViewModel extends ChangeNotifier {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
 import { callForList, callForObject } from '@core/service/service_result';
+
 import { ClassInfoModel, ClassListModel } from '@app/model/entity/class_entity';
 import { ClassService } from '@app/model/service/class_service';
 import { WEB_PLATFORM_ID } from '@app/model/service/user_service';

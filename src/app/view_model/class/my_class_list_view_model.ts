@@ -3,6 +3,7 @@ import {
   type CommonWrapperListConfig,
   type PageWrapper,
 } from '@core/notifier/array_change_notifier';
+
 import type { CourseListModel } from '@app/model/entity/course_entity';
 import { ClassService } from '@app/model/service/class_service';
 import { WEB_PLATFORM_ID } from '@app/model/service/user_service';

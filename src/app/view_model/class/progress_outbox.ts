@@ -1,5 +1,6 @@
 import { isTransientFailure } from '@core/network/network';
 import { SendQueue, type SendOutcome, type SendQueueOptions } from '@core/notifier/send_queue';
+
 import { ClassService } from '@app/model/service/class_service';
 import { recordStore } from '@app/utils/record_store';
 import type { RecordStore } from '@app/utils/record_store.types';

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
+
 import type { VideoPlayerController } from '@plugins/video/video_player_controller';
 import {
   EVT_PLAY_PROGRESS,
@@ -9,8 +10,10 @@ import {
   VIDEO_WIDTH,
   type Subscription,
 } from '@plugins/video/video_player_types';
+
 import { DateHelper } from '@app/utils/date_helper';
 import type { CourseCheckpoint } from '@app/view_model/face/face_view_model';
+
 import type { ClassDetailViewModel } from './class_detail_view_model';
 
 /** How often the position is reported while a video plays. */

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
 import { callForObject } from '@core/service/service_result';
+
 import type { CourseDetailModel } from '@app/model/entity/course_entity';
 import type { CourseChaptersModel } from '@app/model/entity/course_section_entity';
 import { CourseInfoService } from '@app/model/service/course_info_service';

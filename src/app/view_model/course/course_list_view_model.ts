@@ -2,6 +2,7 @@ import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
 } from '@core/notifier/array_change_notifier';
+
 import type { CourseListModel } from '@app/model/entity/course_entity';
 import { CourseService } from '@app/model/service/course_service';
 import { learnerParams } from '@app/view_model/user/user_ids';

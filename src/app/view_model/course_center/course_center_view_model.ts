@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
 import { LatestRequest } from '@core/notifier/latest_request';
-import { formatNumber } from '@app/number_text';
+
 import type { Category } from '@app/model/entity/category_entity';
 import type { NewCourse } from '@app/model/entity/new_course_entity';
 import type { User } from '@app/model/entity/user_entity';
 import { EipSystemService } from '@app/model/service/eip_system_service';
 import { EipTrainService } from '@app/model/service/eip_train_service';
+import { formatNumber } from '@app/number_text';
 import { userIdOf } from '@app/view_model/user/user_ids';
 import type { UserViewModel } from '@app/view_model/user/user_view_model';
 

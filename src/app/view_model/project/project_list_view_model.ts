@@ -2,6 +2,7 @@ import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
 } from '@core/notifier/array_change_notifier';
+
 import type { ProjectListModel } from '@app/model/entity/project_entity';
 import { ProjectService } from '@app/model/service/project_service';
 import { learnerParams } from '@app/view_model/user/user_ids';

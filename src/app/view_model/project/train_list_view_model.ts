@@ -2,6 +2,7 @@ import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
 } from '@core/notifier/array_change_notifier';
+
 import type { TrainListModel } from '@app/model/entity/train_entity';
 import { ClassService } from '@app/model/service/class_service';
 import { WEB_PLATFORM_ID } from '@app/model/service/user_service';

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
+
 import { EipSystemService } from '@app/model/service/eip_system_service';
 import { showToast } from '@app/utils/toast';
 

@@ -2,6 +2,7 @@ import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
 } from '@core/notifier/array_change_notifier';
+
 import type { ExamListModel } from '@app/model/entity/exam_list_entity';
 import { GatewayService } from '@app/model/service/gateway_service';
 import { learnerParams } from '@app/view_model/user/user_ids';

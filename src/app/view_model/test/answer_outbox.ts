@@ -1,5 +1,6 @@
 import { isTransientFailure, type ErrorCallBack } from '@core/network/network';
 import { SendQueue, type SendOutcome, type SendQueueOptions } from '@core/notifier/send_queue';
+
 import { GatewayService } from '@app/model/service/gateway_service';
 import { GlobalCache, type AnswerCache, type AttemptAnswers } from '@app/utils/global_cache';
 import { withLock } from '@app/utils/tab_lock';

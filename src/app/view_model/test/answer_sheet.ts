@@ -1,15 +1,17 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
+
 import type { Question } from '@app/model/entity/question';
 import { CountDownTimer, type Clock } from '@app/utils/count_down_timer';
 import { coverTime } from '@app/utils/duration_extension';
 import { GlobalCache, type AnswerCache } from '@app/utils/global_cache';
-import type { UserViewModel } from '@app/view_model/user/user_view_model';
 import {
   findAnswer,
   isChoiceType,
   TestPageViewModel,
   type TestPageDeps,
 } from '@app/view_model/user/test_page_view_model';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { TestPageType } from './test_page_type';
 
 /** What the sheet's state needs from its screen. */

@@ -1,6 +1,7 @@
-import { formatNumber } from '@app/number_text';
 import type { ExamListModel } from '@app/model/entity/exam_list_entity';
+import { formatNumber } from '@app/number_text';
 import { DateHelper } from '@app/utils/date_helper';
+
 import { TestPageType } from './test_page_type';
 
 export { TestPageType };

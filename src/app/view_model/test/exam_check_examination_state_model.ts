@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
+
 import { GatewayService } from '@app/model/service/gateway_service';
 import { userIdOf } from '@app/view_model/user/user_ids';
 import type { UserViewModel } from '@app/view_model/user/user_view_model';

@@ -4,6 +4,7 @@ import {
   type ErrorCallBack,
 } from '@core/network/network';
 import { ChangeNotifier } from '@core/notifier/change_notifier';
+
 import { ExamEntity } from '@app/model/entity/exam_entity';
 import { QuestionTypeCode, type Question } from '@app/model/entity/question';
 import type { QuestionTypeSummary } from '@app/model/entity/question_type_summary';
@@ -13,6 +14,7 @@ import type { Clock } from '@app/utils/count_down_timer';
 import { GlobalCache, type AnswerCache, type AttemptAnswers } from '@app/utils/global_cache';
 import { showToast } from '@app/utils/toast';
 import { answerOutbox, type AnswerOutbox } from '@app/view_model/test/answer_outbox';
+
 import { userIdOf } from './user_ids';
 import type { UserViewModel } from './user_view_model';
 

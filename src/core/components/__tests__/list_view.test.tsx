@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { ArrayChangeNotifier } from '@core/notifier/array_change_notifier';
 import { RefreshController } from '@core/refresher/smart_refresher';
+
 import { RefreshListView } from '../list_view';
 
 beforeEach(() => jest.useFakeTimers());

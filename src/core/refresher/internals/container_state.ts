@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
-import type { RefreshController } from './refresh_controller';
-import { RefreshNotifier } from './refresh_notifier';
-import { LoadStatus } from './status';
+
 import type { FooterLayout, HeaderLayout, RefresherBinding } from './binding';
 import { RefreshPhysics, type RefreshLayoutInfo } from './physics';
+import type { RefreshController } from './refresh_controller';
+import { RefreshNotifier } from './refresh_notifier';
 import { defaultScheduler, type FrameScheduler } from './scheduler';
 import { RefreshScrollPosition, type ScrollPositionOwner } from './scroll_position';
+import { LoadStatus } from './status';
 
 export interface SmartRefresherStateOptions {
   controller: RefreshController;

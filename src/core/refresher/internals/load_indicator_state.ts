@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
-import type { RefreshNotifier } from './refresh_notifier';
-import { LoadStatus, LoadStyle } from './status';
+
 import type { FooterLayout } from './binding';
 import type { SmartRefresherState } from './container_state';
 import type { ScrollActivity } from './physics';
+import type { RefreshNotifier } from './refresh_notifier';
+import { LoadStatus, LoadStyle } from './status';
 
 /** How close to the end of the content a load may start. */
 export const footerTriggerDistance = 15;

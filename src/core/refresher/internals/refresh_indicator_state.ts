@@ -1,8 +1,9 @@
 import { ChangeNotifier } from '@core/notifier/change_notifier';
-import type { RefreshNotifier } from './refresh_notifier';
-import { RefreshStatus, RefreshStyle } from './status';
+
 import type { HeaderLayout } from './binding';
 import type { SmartRefresherState } from './container_state';
+import type { RefreshNotifier } from './refresh_notifier';
+import { RefreshStatus, RefreshStyle } from './status';
 
 /** The over-scroll at which the header becomes `canRefresh`. */
 export const headerTriggerDistance = 80;

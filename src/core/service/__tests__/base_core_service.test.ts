@@ -2,6 +2,7 @@ import { readString, type Json } from '@core/json/json_reader';
 import { startLoopback } from '@core/network/__tests__/loopback';
 import { ResponseInterceptor } from '@core/network/interceptor/response_interceptor';
 import { NetConfig } from '@core/network/net_config';
+
 import { CoreService } from '../base_core_service';
 
 /**

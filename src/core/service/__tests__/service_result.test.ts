@@ -1,8 +1,9 @@
 import { readString, type Json } from '@core/json/json_reader';
 import { startLoopback } from '@core/network/__tests__/loopback';
-import type { ErrorCallBack } from '@core/network/network';
 import { ResponseInterceptor } from '@core/network/interceptor/response_interceptor';
 import { NetConfig } from '@core/network/net_config';
+import type { ErrorCallBack } from '@core/network/network';
+
 import { CoreService, type ObjectOrListCallBack } from '../base_core_service';
 import { callForList, callForObject, callService } from '../service_result';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PluginOverlayHost, shownOverlayCount } from '@plugins/standin/overlay';
 import { installPluginStandIns } from '@plugins/standins';
+
 import { FltScan } from '../flt_scan';
 import { SCAN_HINT } from '../scan_view';
 

@@ -1,5 +1,6 @@
 import type { ErrorCallBack } from '@core/network/network';
 import type { GetCallbacks, JsonEntityCreator } from '@core/service/base_core_service';
+
 import { Category } from '@app/model/entity/category_entity';
 import { ClassDetailModel, ClassInfoModel, ClassListModel } from '@app/model/entity/class_entity';
 import {
@@ -11,6 +12,7 @@ import { CourseChaptersModel } from '@app/model/entity/course_section_entity';
 import { CheckExamination } from '@app/model/entity/exam_entity';
 import { NewCourse } from '@app/model/entity/new_course_entity';
 import { settings } from '@app/settings';
+
 import { ClassService } from '../class_service';
 import { CourseInfoService } from '../course_info_service';
 import { CourseService } from '../course_service';

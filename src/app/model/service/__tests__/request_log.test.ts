@@ -1,4 +1,5 @@
 import { settings } from '@app/settings';
+
 import { EipSystemService } from '../eip_system_service';
 import { GatewayService } from '../gateway_service';
 

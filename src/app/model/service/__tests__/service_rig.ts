@@ -1,5 +1,6 @@
 import { startLoopback, type Reply } from '@core/network/__tests__/loopback';
 import type { ErrorCallBack } from '@core/network/network';
+
 import { settings } from '@app/settings';
 
 export type Outcome = { object: unknown } | { list: unknown[] } | { fail: [string, string] };

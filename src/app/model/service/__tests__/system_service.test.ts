@@ -5,6 +5,7 @@ import path from 'node:path';
 import { User } from '@app/model/entity/user_entity';
 import type { setStorageDirectory } from '@app/utils/storage_directory';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
+
 import { STORE_FILE_NAME, SystemService } from '../system_service';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh per test */

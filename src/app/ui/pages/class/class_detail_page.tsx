@@ -2,12 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { useWindowSize } from '@core/components/window_size';
 import { useNotifier, useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { createVideoPlayerController } from '@plugins/video/video_player';
+
 import { settings } from '@app/settings';
 import { theme } from '@app/theme';
+import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { ArrowForwardIcon } from '@app/ui/widget/common/icons';
+import { CourseSection } from '@app/ui/widget/courses/course_section_widget';
 import { FullPlayer } from '@app/utils/full_player';
 import { RouteHelper } from '@app/utils/route_helper';
 import { requestPop, usePortraitUp } from '@app/utils/screen_orientation';
@@ -16,10 +22,6 @@ import { ClassDetailViewModel } from '@app/view_model/class/class_detail_view_mo
 import { StudyPlayback } from '@app/view_model/class/study_playback';
 import { FaceType } from '@app/view_model/face/face_type';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
-import { AppBar } from '@app/ui/widget/common/app_bar';
-import { ArrowForwardIcon } from '@app/ui/widget/common/icons';
-import { CourseSection } from '@app/ui/widget/courses/course_section_widget';
-import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
 
 export interface ClassDetailPageProps {
   /** Not shown. */

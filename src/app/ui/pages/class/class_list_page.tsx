@@ -1,21 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Text, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { useNotifier, useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { toCssColor } from '@app/colors';
 import { formatNumber } from '@app/number_text';
 import { theme } from '@app/theme';
-import { RouteHelper } from '@app/utils/route_helper';
-import { ClassViewModel } from '@app/view_model/class/class_list_view_model';
-import { UserViewModel } from '@app/view_model/user/user_view_model';
+import { IntroPage } from '@app/ui/pages/project/intro_page';
 import { ClassListItem } from '@app/ui/widget/class/class_list_item_widget';
 import { StudyProgressBar } from '@app/ui/widget/class/study_progress_bar';
 import { AppBar } from '@app/ui/widget/common/app_bar';
 import { IntroBar } from '@app/ui/widget/common/intro_bar';
-import { IntroPage } from '@app/ui/pages/project/intro_page';
-import { ClassDetailPage } from './class_detail_page';
+import { RouteHelper } from '@app/utils/route_helper';
 import { scaledStyles, useScale } from '@app/utils/screen_util';
+import { ClassViewModel } from '@app/view_model/class/class_list_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { ClassDetailPage } from './class_detail_page';
 
 const GAP = 8;
 const PADDING = 10;

@@ -2,15 +2,17 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
 import { RouteHelper } from '@app/utils/route_helper';
 import { scaledStyles, useScale } from '@app/utils/screen_util';
-import { FaceViewModel, type CourseCheckpoint } from '@app/view_model/face/face_view_model';
 import { FaceType } from '@app/view_model/face/face_type';
+import { FaceViewModel, type CourseCheckpoint } from '@app/view_model/face/face_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
-import { AppBar } from '@app/ui/widget/common/app_bar';
+
 import { FaceProtocolScreen } from './face_protocol_screen';
 
 const FACE_DEMO = require('@resources/face_demo.png');

@@ -3,23 +3,26 @@ import { useEffect, useState } from 'react';
 import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { FltScan } from '@plugins/scan/flt_scan';
+
 import { theme } from '@app/theme';
+import { CourseCenterScreen } from '@app/ui/pages/courses/course_center/course_center_index';
+import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
+import { QRCodeResultScreen } from '@app/ui/pages/qrcode/qr_code_result_screen';
+import { SignInScreen } from '@app/ui/pages/user/sign_in_screen';
+import { UserCenterScreen } from '@app/ui/pages/user/user_center_screen';
+import { AppBar, AppBarAction } from '@app/ui/widget/common/app_bar';
+import { QrScanIcon } from '@app/ui/widget/common/icons';
 import { RouteHelper } from '@app/utils/route_helper';
 import { FaceViewModel } from '@app/view_model/face/face_view_model';
 import { QRCodeViewModel, QRType } from '@app/view_model/qrcode/qr_code_view_model';
 import { PendingWork } from '@app/view_model/user/pending_work';
 import { UserCenterViewModel } from '@app/view_model/user/user_center_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
-import { AppBar, AppBarAction } from '@app/ui/widget/common/app_bar';
-import { QrScanIcon } from '@app/ui/widget/common/icons';
-import { CourseCenterScreen } from '@app/ui/pages/courses/course_center/course_center_index';
-import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
-import { QRCodeResultScreen } from '@app/ui/pages/qrcode/qr_code_result_screen';
-import { SignInScreen } from '@app/ui/pages/user/sign_in_screen';
-import { UserCenterScreen } from '@app/ui/pages/user/user_center_screen';
+
 import { beforeScan, SCAN_FACE_TYPE } from './scan_entry';
 
 const TITLES = ['Orskane', '个人中心'];

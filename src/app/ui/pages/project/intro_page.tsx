@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLazyModule } from '@core/components/lazy_module';
 import { LazyPlaceholder } from '@core/components/lazy_placeholder';
 import { useWindowSize } from '@core/components/window_size';
+
 import { AppBar } from '@app/ui/widget/common/app_bar';
 import { htmlRenderer } from '@app/ui/widget/exam/html_renderer';
 

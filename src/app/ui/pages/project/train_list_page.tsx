@@ -1,19 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { RefreshListView } from '@core/components/list_view';
 import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { theme } from '@app/theme';
-import { RouteHelper } from '@app/utils/route_helper';
-import { TrainListViewModel } from '@app/view_model/project/train_list_view_model';
-import { UserViewModel } from '@app/view_model/user/user_view_model';
+import { ClassListPage } from '@app/ui/pages/class/class_list_page';
 import { AppBar } from '@app/ui/widget/common/app_bar';
 import { IntroBar } from '@app/ui/widget/common/intro_bar';
 import { TrainListItem } from '@app/ui/widget/project/train_list_item';
-import { ClassListPage } from '@app/ui/pages/class/class_list_page';
-import { IntroPage } from './intro_page';
+import { RouteHelper } from '@app/utils/route_helper';
 import { scaledStyles } from '@app/utils/screen_util';
+import { TrainListViewModel } from '@app/view_model/project/train_list_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { IntroPage } from './intro_page';
 
 /** The title under which the user centre opens all of the learner's trainings. */
 export const MY_TRAININGS_TITLE = '我的培训';

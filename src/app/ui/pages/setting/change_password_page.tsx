@@ -1,20 +1,21 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { fieldInset } from '@core/components/hit_area';
 import { KeyboardForm } from '@core/components/keyboard_form';
 import { useNotifier, useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { toCssColor } from '@app/colors';
 import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { scaledStyles } from '@app/utils/screen_util';
 import { showToast } from '@app/utils/toast';
 import {
   ChangePasswordViewModel,
   checkPasswordForm,
 } from '@app/view_model/setting/change_password_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
-import { AppBar } from '@app/ui/widget/common/app_bar';
-import { scaledStyles } from '@app/utils/screen_util';
 
 const LINE = toCssColor(0xffe0e0e0);
 const BUTTON_GREEN = toCssColor(0xff2e7d32);

@@ -2,18 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { RefreshListView } from '@core/components/list_view';
 import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
 import { RouteHelper } from '@app/utils/route_helper';
 import { showToast } from '@app/utils/toast';
-import { ExamCheckExaminationStateModel } from '@app/view_model/test/exam_check_examination_state_model';
 import { examCard } from '@app/view_model/test/exam_card';
-import { TestPageType } from '@app/view_model/test/test_page_type';
+import { ExamCheckExaminationStateModel } from '@app/view_model/test/exam_check_examination_state_model';
 import { ExamListViewModel } from '@app/view_model/test/ExamListViewModel';
+import { TestPageType } from '@app/view_model/test/test_page_type';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
-import { AppBar } from '@app/ui/widget/common/app_bar';
+
 import { TestListItemPage } from './test_list_item_page';
 import { TestPageWidget } from './test_page_widget';
 

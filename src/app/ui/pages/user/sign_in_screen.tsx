@@ -6,17 +6,18 @@ import { fieldInset } from '@core/components/hit_area';
 import { KeyboardForm } from '@core/components/keyboard_form';
 import type { EditableText } from '@core/notifier/change_notifier';
 import { useNotifier, useWatch } from '@core/notifier/shared_scope';
+
 import { settings } from '@app/settings';
 import { theme } from '@app/theme';
+import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { LockIcon, PersonIcon } from '@app/ui/widget/common/icons';
 import { RouteHelper } from '@app/utils/route_helper';
 import { scaledStyles, useScale } from '@app/utils/screen_util';
 import { launchUrl } from '@app/utils/url_launcher';
 import { FaceType } from '@app/view_model/face/face_type';
 import { ActionStatus } from '@app/view_model/user/action_status';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
-import { AppBar } from '@app/ui/widget/common/app_bar';
-import { LockIcon, PersonIcon } from '@app/ui/widget/common/icons';
-import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
 
 const LOGO = require('@resources/logo.png');
 

@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hitArea } from '@core/components/hit_area';
+
 import type { ExamListModel } from '@app/model/entity/exam_list_entity';
-import { examCard } from '@app/view_model/test/exam_card';
 import { NetworkImage } from '@app/ui/widget/common/network_image';
 import { correctColor, errorColor } from '@app/ui/widget/exam/option_widget';
 import { scaledStyles } from '@app/utils/screen_util';
+import { examCard } from '@app/view_model/test/exam_card';
 
 const DEFAULT_PICTURE = require('@resources/default.png');
 

@@ -2,18 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { useNotifier, useRead } from '@core/notifier/shared_scope';
-import { formatNumber } from '@app/number_text';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { questionTypeName } from '@app/model/entity/question';
-import { RouteHelper } from '@app/utils/route_helper';
-import { scaledStyles } from '@app/utils/screen_util';
-import { coverHtmlTag } from '@app/utils/string_extension';
-import { showToast } from '@app/utils/toast';
-import { AnswerSheet } from '@app/view_model/test/answer_sheet';
-import { TestPageType } from '@app/view_model/test/test_page_type';
-import { isChoiceType } from '@app/view_model/user/test_page_view_model';
-import { UserViewModel } from '@app/view_model/user/user_view_model';
+import { formatNumber } from '@app/number_text';
 import { LoadingWidget } from '@app/ui/widget/common/loading_widget';
 import { AnswerAnalysis } from '@app/ui/widget/exam/answer_analysis';
 import { AnswerCard } from '@app/ui/widget/exam/answer_card';
@@ -23,6 +16,14 @@ import { HtmlText } from '@app/ui/widget/exam/html_text';
 import { OptionListWidget } from '@app/ui/widget/exam/option_list_widget';
 import { SheetNavRow } from '@app/ui/widget/exam/sheet_nav_row';
 import { SheetTitleBar } from '@app/ui/widget/exam/sheet_title_bar';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles } from '@app/utils/screen_util';
+import { coverHtmlTag } from '@app/utils/string_extension';
+import { showToast } from '@app/utils/toast';
+import { AnswerSheet } from '@app/view_model/test/answer_sheet';
+import { TestPageType } from '@app/view_model/test/test_page_type';
+import { isChoiceType } from '@app/view_model/user/test_page_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 export interface TestPageWidgetProps {
   examId: string;

@@ -1,6 +1,9 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import type { UserCenterRoute } from '@app/view_model/user/user_center_view_model';
+import { MyCourseListPage } from '@app/ui/pages/class/my_class_page';
+import { ProjectListPage } from '@app/ui/pages/project/project_list_page';
+import { MY_TRAININGS_TITLE, TrainListPage } from '@app/ui/pages/project/train_list_page';
+import { SettingPage } from '@app/ui/pages/setting/setting_page';
 import {
   AnalyticsIcon,
   ArchiveOutlinedIcon,
@@ -11,10 +14,8 @@ import {
   WysiwygIcon,
   type IconProps,
 } from '@app/ui/widget/common/icons';
-import { MyCourseListPage } from '@app/ui/pages/class/my_class_page';
-import { ProjectListPage } from '@app/ui/pages/project/project_list_page';
-import { MY_TRAININGS_TITLE, TrainListPage } from '@app/ui/pages/project/train_list_page';
-import { SettingPage } from '@app/ui/pages/setting/setting_page';
+import type { UserCenterRoute } from '@app/view_model/user/user_center_view_model';
+
 import { MyTestPageListPage } from './MyTestPageList';
 
 /** The icon of each user centre entry. */

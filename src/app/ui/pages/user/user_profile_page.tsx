@@ -1,14 +1,15 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { useWatch } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { theme } from '@app/theme';
-import { UserProfileViewModel } from '@app/view_model/user/user_profile_view_model';
-import { UserViewModel } from '@app/view_model/user/user_view_model';
 import { AppBar } from '@app/ui/widget/common/app_bar';
 import { AvatarImage } from '@app/ui/widget/user/avatar_image';
 import { InfoRow } from '@app/ui/widget/user/info_row';
 import { scaledStyles } from '@app/utils/screen_util';
+import { UserProfileViewModel } from '@app/view_model/user/user_profile_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The signed-in learner's personal information. */
 export function UserProfilePage() {

@@ -3,10 +3,11 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { afterNextPaint } from '@core/components/after_paint';
 import { DialogLayer, useDialogHost } from '@core/components/dialog_layer';
-import { LazyPlaceholder } from '@core/components/lazy_placeholder';
 import { useLazyModule, type LazyModule } from '@core/components/lazy_module';
+import { LazyPlaceholder } from '@core/components/lazy_placeholder';
 import { ProtocolUtil } from '@core/features/protocol/protocol_util';
 import { useRead } from '@core/notifier/shared_scope';
+
 import { settings } from '@app/settings';
 import { exitApp } from '@app/utils/exit_app';
 import { useScale } from '@app/utils/screen_util';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '@app/theme';
 import { RouteHelper } from '@app/utils/route_helper';
+
 import { BackIcon } from './icons';
 
 export const APP_BAR_HEIGHT = 56;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackLayer } from '@core/navigation/browser_history';
+
 import { ArrowDropDownIcon } from './icons';
 
 export interface DropdownEntry {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hitArea } from '@core/components/hit_area';
+
 import type { VideoPlayerController } from '@plugins/video/video_player_controller';
 import {
   EVT_PLAY_DURATION,
@@ -11,10 +12,8 @@ import {
   PLAY_EVT_PLAY_PROGRESS,
   PlayerState,
 } from '@plugins/video/video_player_types';
+
 import { theme } from '@app/theme';
-import { DateHelper } from '@app/utils/date_helper';
-import { RouteHelper } from '@app/utils/route_helper';
-import { requestPop, switchScreenOrientation, usePortraitUp } from '@app/utils/screen_orientation';
 import {
   ArrowBackIcon,
   PauseCircleOutlineIcon,
@@ -23,6 +22,9 @@ import {
 } from '@app/ui/widget/common/icons';
 import { NetworkImage } from '@app/ui/widget/common/network_image';
 import { Slider } from '@app/ui/widget/common/slider';
+import { DateHelper } from '@app/utils/date_helper';
+import { RouteHelper } from '@app/utils/route_helper';
+import { requestPop, switchScreenOrientation, usePortraitUp } from '@app/utils/screen_orientation';
 
 const VIDEO_LANDSCAPE = require('@resources/video_landscape.png');
 

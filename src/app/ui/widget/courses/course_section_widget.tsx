@@ -6,8 +6,8 @@ import type {
   CourseSectionLike,
 } from '@app/model/entity/course_section_entity';
 import { theme } from '@app/theme';
-import { DateHelper } from '@app/utils/date_helper';
 import { EqualizerIcon, ExpandMoreIcon, ScheduleIcon } from '@app/ui/widget/common/icons';
+import { DateHelper } from '@app/utils/date_helper';
 import { scaledStyles } from '@app/utils/screen_util';
 
 const RED = '#F44336';

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, Text, View } from 'react-native';
 
 import { hitArea } from '@core/components/hit_area';
 import { useBackLayer } from '@core/navigation/browser_history';
+
 import { LoadingWidget } from '@app/ui/widget/common/loading_widget';
 import { scaledStyles } from '@app/utils/screen_util';
 

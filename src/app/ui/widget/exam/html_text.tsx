@@ -5,6 +5,7 @@ import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-rende
 import { useLazyModule } from '@core/components/lazy_module';
 import { LazyPlaceholder } from '@core/components/lazy_placeholder';
 import { useWindowSize } from '@core/components/window_size';
+
 import { htmlRenderer } from './html_renderer';
 
 /**

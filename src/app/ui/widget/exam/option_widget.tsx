@@ -2,11 +2,13 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
-import { correctColor, errorColor } from '@app/theme';
 import { hitArea } from '@core/components/hit_area';
-import { HtmlText } from './html_text';
+
+import { correctColor, errorColor } from '@app/theme';
 import { scaledStyles, useScale } from '@app/utils/screen_util';
 import { coverHtmlTag, htmlPlainText } from '@app/utils/string_extension';
+
+import { HtmlText } from './html_text';
 
 export { correctColor, errorColor } from '@app/theme';
 /** Review marks written into the options: right, wrong, unmarked. */

@@ -3,10 +3,11 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { hitArea } from '@core/components/hit_area';
 import { useNotifier } from '@core/notifier/shared_scope';
+
+import { AppBar } from '@app/ui/widget/common/app_bar';
 import { scaledStyles } from '@app/utils/screen_util';
 import type { CountdownText } from '@app/view_model/test/answer_sheet';
 import { TestPageType } from '@app/view_model/test/test_page_type';
-import { AppBar } from '@app/ui/widget/common/app_bar';
 
 const CARD_ICON = require('@resources/ic_anwser_card.png');
 

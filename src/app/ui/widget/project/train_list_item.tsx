@@ -1,11 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { toCssColor } from '@app/colors';
-import { formatNumber } from '@app/number_text';
 import type { TrainListModel } from '@app/model/entity/train_entity';
-import { getStatus, getStatusColor } from '@app/view_model/project/train_status';
-import { ProgressRing } from './progress_ring';
+import { formatNumber } from '@app/number_text';
 import { scaledStyles } from '@app/utils/screen_util';
+import { getStatus, getStatusColor } from '@app/view_model/project/train_status';
+
+import { ProgressRing } from './progress_ring';
 
 const BADGE_GREEN = toCssColor(0xff4caf50);
 

@@ -2,8 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
-import { CONTROL_HEADERS } from '@server/test_control';
 import { User } from '@app/model/entity/user_entity';
 import { ClassService } from '@app/model/service/class_service';
 import type { SystemService } from '@app/model/service/system_service';
@@ -13,6 +11,10 @@ import { recordStore } from '@app/utils/record_store';
 import { setStorageDirectory } from '@app/utils/storage_directory';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
+import { CONTROL_HEADERS } from '@server/test_control';
+
 import { ClassDetailViewModel } from '../class_detail_view_model';
 import { ProgressOutbox } from '../progress_outbox';
 

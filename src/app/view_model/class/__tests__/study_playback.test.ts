@@ -1,6 +1,7 @@
 import { FakeEngine } from '@plugins/video/__tests__/fake_engine';
 import { VideoPlayerController } from '@plugins/video/video_player_controller';
 import { defaultPlayerConfig, PlayerState } from '@plugins/video/video_player_types';
+
 import {
   CourseChaptersModel,
   CourseChaptersSectionListModel,
@@ -8,6 +9,7 @@ import {
 import type { ClassService } from '@app/model/service/class_service';
 import { memoryRecords } from '@app/utils/__tests__/memory_records';
 import type { CourseCheckpoint } from '@app/view_model/face/face_view_model';
+
 import type { ClassDetailViewModel } from '../class_detail_view_model';
 import { nextSectionWithVideo } from '../next_section';
 import { ProgressOutbox } from '../progress_outbox';

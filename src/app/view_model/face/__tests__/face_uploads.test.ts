@@ -1,4 +1,5 @@
 import { startLoopback } from '@core/network/__tests__/loopback';
+
 import { User } from '@app/model/entity/user_entity';
 import type { SystemService } from '@app/model/service/system_service';
 import { settings } from '@app/settings';

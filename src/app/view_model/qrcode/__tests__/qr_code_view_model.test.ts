@@ -1,4 +1,5 @@
 import { startLoopback } from '@core/network/__tests__/loopback';
+
 import { User } from '@app/model/entity/user_entity';
 import type { SystemService } from '@app/model/service/system_service';
 import { settings } from '@app/settings';
@@ -6,6 +7,7 @@ import { visibleToasts } from '@app/utils/toast';
 import { FaceViewModel } from '@app/view_model/face/face_view_model';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { QRCodeViewModel, QRType } from '../qr_code_view_model';
 
 const TOKEN_PATH = '/api/customerCore/webapi/qrCode/updateScanTokenInfo';

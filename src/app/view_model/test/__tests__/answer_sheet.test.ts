@@ -4,15 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { postForm } from '@server/__tests__/course_api';
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
-import { CONTROL_HEADERS } from '@server/test_control';
 import { User } from '@app/model/entity/user_entity';
 import { GatewayService } from '@app/model/service/gateway_service';
 import type { SystemService } from '@app/model/service/system_service';
 import { settings } from '@app/settings';
-import { AnswerCache } from '@app/utils/global_cache';
 import { deviceRecords as recordStore } from '@app/utils/__tests__/device_records';
+import { AnswerCache } from '@app/utils/global_cache';
 import type { RecordStore } from '@app/utils/record_store.types';
 import { createIndexedRecordStore } from '@app/utils/record_store.web';
 import { setStorageDirectory } from '@app/utils/storage_directory';
@@ -20,6 +17,11 @@ import { visibleToasts } from '@app/utils/toast';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { NO_ATTEMPT_MESSAGE } from '@app/view_model/user/test_page_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { postForm } from '@server/__tests__/course_api';
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
+import { CONTROL_HEADERS } from '@server/test_control';
+
 import { AnswerOutbox } from '../answer_outbox';
 import { AnswerSheet, LOADING_REVIEW, SUBMITTING } from '../answer_sheet';
 import { TestPageType } from '../exam_card';

@@ -1,9 +1,11 @@
 import { startLoopback } from '@core/network/__tests__/loopback';
+
 import { User } from '@app/model/entity/user_entity';
 import type { SystemService } from '@app/model/service/system_service';
 import { settings } from '@app/settings';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import {
   EXAM_DECISION_MS,
   ExamCheckExaminationStateModel,

@@ -2,8 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
-import { CONTROL_HEADERS } from '@server/test_control';
 import { User } from '@app/model/entity/user_entity';
 import { ClassService } from '@app/model/service/class_service';
 import { GatewayService } from '@app/model/service/gateway_service';
@@ -14,6 +12,10 @@ import { AnswerCache } from '@app/utils/global_cache';
 import { setStorageDirectory } from '@app/utils/storage_directory';
 import { ProgressOutbox } from '@app/view_model/class/progress_outbox';
 import { AnswerOutbox } from '@app/view_model/test/answer_outbox';
+
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
+import { CONTROL_HEADERS } from '@server/test_control';
+
 import { PendingWork } from '../pending_work';
 import { SystemViewModel } from '../system_view_model';
 import { UserViewModel } from '../user_view_model';

@@ -1,5 +1,6 @@
 import { User } from '@app/model/entity/user_entity';
 import type { SystemService } from '@app/model/service/system_service';
+
 import { SystemViewModel } from '../system_view_model';
 import { learnerParams } from '../user_ids';
 import { UserViewModel } from '../user_view_model';

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { useNotifier, useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { theme } from '@app/theme';
-import { CourseDetailViewModel } from '@app/view_model/course/course_detail_view_model';
-import { UserViewModel } from '@app/view_model/user/user_view_model';
 import { AppBar } from '@app/ui/widget/common/app_bar';
 import { LinearProgress } from '@app/ui/widget/common/linear_progress';
 import { NetworkImage } from '@app/ui/widget/common/network_image';
 import { CourseSection } from '@app/ui/widget/courses/course_section_widget';
 import { scaledStyles } from '@app/utils/screen_util';
+import { CourseDetailViewModel } from '@app/view_model/course/course_detail_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** How much of the cover has arrived: a share while its size is known, else unknown. */
 type Loading = { share?: number } | null;

@@ -2,14 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { hitArea } from '@core/components/hit_area';
 import { RefreshListView } from '@core/components/list_view';
 import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { theme } from '@app/theme';
-import { RouteHelper } from '@app/utils/route_helper';
-import { CourseListViewModel } from '@app/view_model/course/course_list_view_model';
-import { UserViewModel } from '@app/view_model/user/user_view_model';
 import { AppBar } from '@app/ui/widget/common/app_bar';
 import { DropdownButton, type DropdownEntry } from '@app/ui/widget/common/dropdown_button';
 import { SearchIcon } from '@app/ui/widget/common/icons';
@@ -17,8 +15,12 @@ import {
   CourseListItem,
   CourseListSeparator,
 } from '@app/ui/widget/courses/course_list_item_widget';
-import { CourseDetailCoverPage } from './course_detail_cover_page';
+import { RouteHelper } from '@app/utils/route_helper';
 import { scaledStyles } from '@app/utils/screen_util';
+import { CourseListViewModel } from '@app/view_model/course/course_list_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { CourseDetailCoverPage } from './course_detail_cover_page';
 
 const entries = (...labels: string[]): DropdownEntry[] =>
   labels.map((label) => ({ label, value: '' }));

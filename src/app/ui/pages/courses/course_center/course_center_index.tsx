@@ -2,19 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useViewModel } from '@core/notifier/use_view_model';
 import { paintTimingRef } from '@core/components/paint_timing';
 import { useNotifier, useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
 import { theme } from '@app/theme';
-import { RouteHelper } from '@app/utils/route_helper';
-import { CourseCenterViewModel } from '@app/view_model/course_center/course_center_view_model';
-import { UserViewModel } from '@app/view_model/user/user_view_model';
-import { FolderIcon, SchoolIcon } from '@app/ui/widget/common/icons';
 import { ProjectListPage } from '@app/ui/pages/project/project_list_page';
 import { MY_TRAININGS_TITLE, TrainListPage } from '@app/ui/pages/project/train_list_page';
 import { SignInScreen } from '@app/ui/pages/user/sign_in_screen';
-import { NewCourseWidget } from './new_course_widget';
+import { FolderIcon, SchoolIcon } from '@app/ui/widget/common/icons';
+import { RouteHelper } from '@app/utils/route_helper';
 import { scaledStyles } from '@app/utils/screen_util';
+import { CourseCenterViewModel } from '@app/view_model/course_center/course_center_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { NewCourseWidget } from './new_course_widget';
 
 /**
  * The view model asks the server as it is made. The home shell's first draw runs in slices,

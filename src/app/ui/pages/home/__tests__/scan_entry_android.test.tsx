@@ -1,8 +1,9 @@
 import { Camera } from 'expo-camera';
 import { Linking } from 'react-native';
 
-import type { RouteContext } from '@app/utils/route_helper';
 import { showAlert, type AlertAction } from '@app/ui/widget/common/alert_dialog';
+import type { RouteContext } from '@app/utils/route_helper';
+
 import { beforeScan } from '../scan_entry.android';
 
 jest.mock('expo-camera', () => ({

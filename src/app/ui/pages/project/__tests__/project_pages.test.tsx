@@ -3,16 +3,18 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SharedScope } from '@core/notifier/shared_scope';
+
 import { AppStack } from '@app/app_stack';
 import { ProjectListModel, ProjectListWrapperModel } from '@app/model/entity/project_entity';
-import { ProjectService } from '@app/model/service/project_service';
 import { TrainListModel } from '@app/model/entity/train_entity';
+import { ProjectService } from '@app/model/service/project_service';
 import type { SystemService } from '@app/model/service/system_service';
+import { htmlRenderer } from '@app/ui/widget/exam/html_renderer';
+import { ProjectListItem } from '@app/ui/widget/project/project_list_item';
+import { TrainListItem } from '@app/ui/widget/project/train_list_item';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
-import { ProjectListItem } from '@app/ui/widget/project/project_list_item';
-import { htmlRenderer } from '@app/ui/widget/exam/html_renderer';
-import { TrainListItem } from '@app/ui/widget/project/train_list_item';
+
 import { ProjectListPage } from '../project_list_page';
 import { TrainListPage } from '../train_list_page';
 

@@ -3,9 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ProtocolScreen } from '@core/features/protocol/protocol_screen';
+
 import { AppStack } from '@app/app_stack';
 import { theme } from '@app/theme';
 import type { RouteContext } from '@app/utils/route_helper';
+
 import { showAlert } from '../alert_dialog';
 
 let context: RouteContext;

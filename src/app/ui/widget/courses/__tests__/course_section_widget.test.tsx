@@ -6,6 +6,7 @@ import {
   CourseChaptersSectionListModel,
 } from '@app/model/entity/course_section_entity';
 import { theme } from '@app/theme';
+
 import { CourseSection } from '../course_section_widget';
 
 const CHAPTERS = [

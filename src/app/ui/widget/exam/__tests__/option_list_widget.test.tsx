@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Option } from '@app/model/entity/question';
+
 import { htmlRenderer } from '../html_renderer';
 import { OptionListWidget } from '../option_list_widget';
 
