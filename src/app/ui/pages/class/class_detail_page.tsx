@@ -4,7 +4,6 @@ import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useWindowSize } from '@core/components/window_size';
 import { useNotifier, useRead } from '@core/notifier/shared_scope';
-import { useViewModel } from '@core/notifier/use_view_model';
 
 import { createVideoPlayerController } from '@plugins/video/video_player';
 
@@ -40,7 +39,9 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
   const portrait = usePortraitUp();
   const { width } = useWindowSize();
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
-  const { viewModel, playback } = useViewModel(() => {
+  // The player's model closes in the page's own clean-up, before the player view below lets go
+  // of its video: closing reports the position the video is at.
+  const [{ viewModel, playback }] = useState(() => {
     const viewModel = new ClassDetailViewModel(user, packageId, goodsId);
     const controller = createVideoPlayerController({ Referer: settings.videoOrigin });
     controller.initialize();
@@ -53,12 +54,7 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
       toast: showToast,
       onAspectRatio: setAspectRatio,
     });
-    // The player goes first: closing reports where the learner stopped through the view model.
-    const dispose = () => {
-      playback.close();
-      viewModel.dispose();
-    };
-    return { viewModel, playback, dispose };
+    return { viewModel, playback };
   });
   useNotifier(viewModel);
   useNotifier(playback);
@@ -75,8 +71,10 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
     return () => {
       lifecycle.remove();
       unsubscribeBack();
+      playback.close();
+      viewModel.dispose();
     };
-  }, [navigation, playback]);
+  }, [navigation, playback, viewModel]);
 
   // The player keeps its place (and its video) when the layout turns: only what is around it goes.
   return (

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNotifier, useRead } from '@core/notifier/shared_scope';
-import { useViewModel } from '@core/notifier/use_view_model';
 
 import { questionTypeName } from '@app/model/entity/question';
 import { formatNumber } from '@app/number_text';
@@ -51,7 +50,8 @@ export function TestPageWidget({
   const htmlIds = useMemo(() => ({ score: styles.score }), [styles]);
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const sheet = useViewModel(
+  // The sheet owns its own ending (its timer, its paper's model), run in the page's clean-up.
+  const [sheet] = useState(
     () =>
       new AnswerSheet(
         user,
@@ -72,6 +72,7 @@ export function TestPageWidget({
     return () => {
       lifecycle.remove();
       unsubscribe();
+      sheet.dispose();
     };
   }, [navigation, sheet]);
 
