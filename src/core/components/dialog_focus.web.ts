@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { afterNextPaint } from './after_paint';
 import type { DialogFocus } from './dialog_focus.types';
 
 /** The dialogs shown, the topmost last: only the topmost holds on to focus. */
@@ -12,7 +13,11 @@ export const useDialogFocus: DialogFocus = (dialog) => {
     if (!box) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     shown.push(box);
-    box.focus({ preventScroll: true });
+    // After the dialog is on the screen: a focus lays the page out at once, which in the first
+    // frame would hold the dialog's paint back.
+    const cancelFocus = afterNextPaint(() => {
+      if (shown[shown.length - 1] === box) box.focus({ preventScroll: true });
+    });
     // Tabbing out of the box, or a click on the dimmed screen below, brings focus back.
     const hold = (e: FocusEvent) => {
       if (shown[shown.length - 1] !== box) return;
@@ -20,6 +25,7 @@ export const useDialogFocus: DialogFocus = (dialog) => {
     };
     document.addEventListener('focusin', hold);
     return () => {
+      cancelFocus();
       document.removeEventListener('focusin', hold);
       shown.splice(shown.indexOf(box), 1);
       // Unless something else has taken focus meanwhile (another dialog), it goes back.
