@@ -32,13 +32,46 @@ const layerZones = [
   },
 ];
 
+// Each build's files of a platform pair, so that an import of either side resolves to a file.
+const extensions = ['.web', '.native', '.ios', '.android', ''].flatMap((platform) =>
+  ['.ts', '.tsx', '.js', '.jsx', '.d.ts'].map((ext) => platform + ext),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
+    settings: {
+      // The path aliases (@core/…, @app/…) resolve as tsconfig.json says, so that the layer zones
+      // below see the files they name.
+      'import/resolver': {
+        typescript: { project: `${__dirname}/tsconfig.json`, extensions },
+        node: { extensions },
+      },
+      'import/internal-regex': '^@(core|plugins|app|server|resources)/',
+    },
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // Packages, then the core, the plugins, the app (and the platform, for tests), then the
+      // feature's own files.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'unknown', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@core/**', group: 'internal', position: 'before' },
+            { pattern: '@plugins/**', group: 'internal' },
+            { pattern: '@app/**', group: 'internal', position: 'after' },
+            { pattern: '@server/**', group: 'unknown' },
+            { pattern: '@resources/**', group: 'unknown' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          distinctGroup: true,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -3,6 +3,14 @@
  * under Node against real loopback servers; views run under the React Native
  * presets of both phones, since some files differ per phone.
  */
+/** The path aliases of tsconfig.json, for Jest's own resolver. */
+const aliases = {
+  '^@core/(.*)$': '<rootDir>/src/core/$1',
+  '^@plugins/(.*)$': '<rootDir>/src/plugins/$1',
+  '^@app/(.*)$': '<rootDir>/src/app/$1',
+  '^@server/(.*)$': '<rootDir>/server/$1',
+  '^@resources/(.*)$': '<rootDir>/resources/$1',
+};
 const nodeMatch = [
   '<rootDir>/src/**/__tests__/**/*.test.ts',
   '<rootDir>/server/**/__tests__/**/*.test.ts',
@@ -21,6 +29,7 @@ module.exports = {
       testMatch: nodeMatch,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      moduleNameMapper: aliases,
     },
     viewProject('ios'),
     viewProject('android'),
@@ -37,6 +46,7 @@ function viewProject(os) {
     moduleNameMapper: {
       // The device store's phone backend needs the app's file system; views keep it in Node's.
       '^(.*)/storage_backend$': '<rootDir>/src/app/utils/storage_backend.ts',
+      ...aliases,
     },
   };
 }

@@ -21,13 +21,12 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launch, phone, seedStore } from '../e2e/support';
 import { BENCH_USER, freePort, median, startBenchPlatform } from './bench_support';
-import { decodeJson } from '../src/core/json/json_decode';
+import { launch, phone, seedStore } from '../e2e/support';
 import { ExamEntity } from '../src/app/model/entity/exam_entity';
+import { decodeJson } from '../src/core/json/json_decode';
 
 const rounds = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 1);
 const USER_ID = BENCH_USER.userId;

@@ -25,13 +25,12 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { BENCH_USER, freePort, median, startBenchPlatform } from './bench_support';
 import { launch, phone, seedStore, testHooks } from '../e2e/support';
 import { touchFling } from '../e2e/touch';
 import { BENCH_CATALOGUE } from '../server/bench_seed';
-import { BENCH_USER, freePort, median, startBenchPlatform } from './bench_support';
 
 type ListName = 'projects' | 'courses';
 type Kind = 'paged' | 'plain';

@@ -15,9 +15,9 @@ import axios from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { readString, type Json } from '../src/core/entity/json_reader';
-import { NetConfig } from '../src/core/network/net_config';
+import { readString, type Json } from '../src/core/json/json_reader';
 import { ResponseInterceptor } from '../src/core/network/interceptor/response_interceptor';
+import { NetConfig } from '../src/core/network/net_config';
 import { CoreService } from '../src/core/service/base_core_service';
 
 const total = Number(process.argv[2] ?? 2000);

@@ -17,15 +17,15 @@
  * and whether both listeners still answer; exits non-zero when a 5xx came or a
  * listener no longer answers.
  */
-import http from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, startPlatformProcess } from '../scripts/lib.mjs';
-import { DEMO_ACCOUNTS } from '../server/platform';
 import { ADD_FACE, BAD_INPUT, md5, PROJECTS, SIGN_IN, type Target } from './bad_input';
 import { send, stall, type Answer, type StalledConnection } from './raw_http';
+import { freePort, startPlatformProcess } from '../scripts/lib.mjs';
+import { DEMO_ACCOUNTS } from '../server/platform';
 
 interface Settings {
   seconds: number;

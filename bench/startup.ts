@@ -38,14 +38,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { launch, LEARNERS, phone } from '../e2e/support';
-import { loopbackSettings, root, startPlatformProcess } from '../scripts/lib.mjs';
 import { freePort, median } from './bench_support';
 import { PlainChromium } from './plain_chromium';
+import { launch, LEARNERS, phone } from '../e2e/support';
+import { loopbackSettings, root, startPlatformProcess } from '../scripts/lib.mjs';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {

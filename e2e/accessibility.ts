@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 /** The checker's own bundle, put into the page as it is: nothing is fetched. */

@@ -1,18 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   asked,
   control,
+  frames,
   launch,
   LEARNERS,
   phone,
+  picturesLoaded,
   queries,
   readStore,
   screenshot,
   seedStore,
+  stillAt,
+  until,
   webUrl,
 } from './support';
 import { touchFling } from './touch';
@@ -27,6 +30,16 @@ const CLASS_INFO = '/api/customerGoods/customerGoods/webapi/getGoodsBaseInfoAndS
 /** The texts of the newest-course tiles, in order. */
 async function tiles(page: Page): Promise<string[]> {
   return page.getByTestId('new-course-grid').getByRole('button').allInnerTexts();
+}
+
+/**
+ * Waits until a list's first load is over: its "Refresh completed" gone, its rows at rest and
+ * their pictures in. A fling before that does not reach the list's end.
+ */
+async function listAtRest(page: Page) {
+  await page.getByText('Refresh completed').waitFor({ state: 'hidden', timeout: 8000 });
+  await stillAt(page, page.getByText('上拉加载').first());
+  await picturesLoaded(page);
 }
 
 async function flingToEnd(page: Page) {
@@ -88,17 +101,30 @@ describe('courses', () => {
     await screenshot(page, 'course-centre-tab');
     await page.getByRole('tab', { name: '应急救援' }).click();
     await asked(NEW_COURSES, 3);
-    await page.waitForTimeout(500);
-    assert.deepEqual(await tiles(page), []);
+    assert.deepEqual(
+      await until(
+        'the empty grid',
+        () => tiles(page),
+        (t) => t.length === 0,
+      ),
+      [],
+    );
   });
 
   it('a late answer for an earlier tab does not replace the chosen tab', async () => {
     await control.fault({ path: NEW_COURSES, delayMs: 1500 });
     await page.getByRole('tab', { name: '危险化学品安全' }).click();
-    await asked(NEW_COURSES, 4);
+    const { goodsCategoryPath } = await asked(NEW_COURSES, 4);
+    const lateAnswer = page.waitForResponse(
+      (r) =>
+        r.url().includes(NEW_COURSES) &&
+        new URL(r.url()).searchParams.get('goodsCategoryPath') === goodsCategoryPath,
+    );
     await page.getByRole('tab', { name: '消防安全' }).click();
     await page.getByText('消防安全基础知识').waitFor();
-    await page.waitForTimeout(2000);
+    // The earlier tab's answer has come and been read, and the page has drawn since.
+    await (await lateAnswer).finished();
+    await frames(page);
     const shown = await tiles(page);
     assert.equal(shown.length, 4);
     assert.ok(shown.some((t) => t.includes('消防安全基础知识')));
@@ -114,7 +140,7 @@ describe('courses', () => {
       [LEARNERS.lin.userId, LEARNERS.lin.userId, LEARNERS.lin.userId, '13800000001', '10', '1'],
     );
     await page.getByText('上拉加载').waitFor();
-    await page.waitForTimeout(1500);
+    await listAtRest(page);
     await screenshot(page, 'course-catalogue');
     // A filter only redraws: its hint stays, and nothing is asked for.
     await page.getByRole('button', { name: '来源' }).click();
@@ -168,7 +194,8 @@ describe('courses', () => {
     );
     await page.getByText('学习进度：35%').waitFor();
     await page.getByText('学习进度：0%').first().waitFor();
-    await page.waitForTimeout(1500);
+    await page.getByText('上拉加载').waitFor();
+    await listAtRest(page);
     await screenshot(page, 'my-courses');
     await flingToEnd(page);
     assert.equal((await asked(MY_COURSES, 2)).curPage, '2');
@@ -196,9 +223,11 @@ describe('courses', () => {
       .getByText(/已学完|学习中/)
       .first()
       .waitFor();
-    await page.waitForTimeout(2800);
-    const text = await summary.innerText();
-    assert.match(text, /• (进行中|已结班|未开始)/);
+    const text = await until(
+      "the training's status",
+      () => summary.innerText(),
+      (t) => /• (进行中|已结班|未开始)/.test(t),
+    );
     assert.match(text, /考试（场）\s*1\/2/);
     await screenshot(page, 'class-list');
     await page.getByRole('button', { name: '班级简介' }).click();

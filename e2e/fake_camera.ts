@@ -9,7 +9,6 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-
 import QRCode from 'qrcode';
 
 export interface Y4mOptions {

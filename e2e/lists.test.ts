@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   asked,
   control,
+  frames,
   launch,
   LEARNERS,
   phone,
   queries,
   screenshot,
   seedStore,
+  stillAt,
   webUrl,
 } from './support';
 import { touchDrag, touchFling } from './touch';
@@ -22,7 +23,18 @@ const TRAININGS = '/api/customerGoods/customerGoods/webapi/userStudyResource/myS
 /** Waits for a refresh's "Refresh completed" to go and the list to settle; dragging waits for it. */
 async function settled(page: Page) {
   await page.getByText('Refresh completed').waitFor({ state: 'hidden', timeout: 8000 });
-  await page.waitForTimeout(1200);
+  await rested(page);
+}
+
+/** Waits until the list on show has come to rest (a fling, a spring back or a reload ended). */
+async function rested(page: Page) {
+  await stillAt(
+    page,
+    page
+      .getByRole('button')
+      .filter({ hasText: /•|学时/ })
+      .first(),
+  );
 }
 
 describe('project and training lists', () => {
@@ -66,7 +78,7 @@ describe('project and training lists', () => {
     );
 
     await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 260 }, { steps: 12, durationMs: 300 });
-    await page.waitForTimeout(1200);
+    await rested(page);
     assert.equal((await queries(PROJECTS)).length, 1, 'a short pull sends nothing');
 
     await touchDrag(page, { x: 180, y: 160 }, { x: 180, y: 560 }, { steps: 30, durationMs: 700 });
@@ -85,7 +97,7 @@ describe('project and training lists', () => {
     }
     await page.getByText('没有更多数据了!').waitFor();
     await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
-    await page.waitForTimeout(800);
+    await rested(page);
     assert.equal((await queries(PROJECTS)).length, 4, 'nothing after the last page');
     await context.close();
   });
@@ -190,7 +202,10 @@ describe('project and training lists', () => {
     await page.getByRole('tab', { name: '未开始' }).click();
     await asked(PROJECTS, before + 1);
     await page.getByText('• 进行中').first().waitFor();
-    await page.waitForTimeout(2500);
+    // The header says the reload failed, then goes; until it has gone the list takes no pull-up.
+    await page.getByText('Refresh failed').waitFor();
+    await page.getByText('Refresh failed').waitFor({ state: 'hidden', timeout: 8000 });
+    await rested(page);
     await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
     await touchFling(page, { x: 180, y: 600 }, { x: 180, y: 150 });
     const q = await asked(PROJECTS, before + 2);
@@ -210,12 +225,17 @@ describe('project and training lists', () => {
     await openProjects();
     const before = (await queries(PROJECTS)).length;
     await control.fault({ path: PROJECTS, delayMs: 2500 });
+    const lateAnswer = page.waitForResponse(
+      (r) => r.url().includes(PROJECTS) && new URL(r.url()).searchParams.get('timeType') === '1',
+    );
     await page.getByRole('tab', { name: '已结束' }).click();
     await asked(PROJECTS, before + 1);
     await page.getByRole('tab', { name: '未开始' }).click();
     const q = await asked(PROJECTS, before + 2);
     assert.deepEqual([q.timeType, q.curPage], ['-1', '1']);
-    await page.waitForTimeout(3500);
+    // The earlier tab's answer has come and been read.
+    await (await lateAnswer).finished();
+    await frames(page);
     await settled(page);
     const rows = await page.getByTestId('project-list').getByRole('button').allInnerTexts();
     assert.ok(rows.length > 0);

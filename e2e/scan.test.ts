@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
 import os from 'node:os';
 import path from 'node:path';
-
+import { after, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { writeQrY4m } from './fake_camera';

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, phone, screenshot, testHooks, webUrl } from './support';
+import {
+  control,
+  drawnOpacity,
+  launch,
+  phone,
+  screenshot,
+  testHooks,
+  until,
+  webUrl,
+} from './support';
 
 const LOGIN_PATH = '/api_6692/eip/vueapi/system/login/studentAppLogin';
 
@@ -38,7 +46,12 @@ describe('the app in a phone-sized browser', () => {
     );
     const toast = page.getByText('请输入手机号');
     await toast.waitFor();
-    await page.waitForTimeout(300);
+    // Faded in: it stands where it will stay.
+    await until(
+      'the toast faded in',
+      () => drawnOpacity(toast),
+      (o) => o === 1,
+    );
     const box = await toast.boundingBox();
     assert.ok(box && Math.abs(box.y + box.height / 2 - 345) < 10, 'vertically centred');
     assert.ok(box && Math.abs(box.x + box.width / 2 - 180) < 10, 'horizontally centred');

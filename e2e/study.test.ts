@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { writeFaceY4m } from './fake_camera';
 import {
   control,
+  deviceRecords,
   fakeCamera,
+  frames,
   launch,
   LEARNERS,
   phone,
@@ -26,6 +27,9 @@ type Query = Record<string, string>;
 /** The playing position of the page's video, in seconds. */
 const position = (page: Page) =>
   page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+/** Whether the page's video is paused (or has ended, which pauses it). */
+const videoPaused = (page: Page) =>
+  page.evaluate(() => document.querySelector('video')?.paused ?? false);
 
 const reports = () => control.progress(PHONE);
 const reportsAfter = (n: number) => until('progress reports', reports, (r) => r.length > n);
@@ -143,7 +147,12 @@ describe('studying a course', () => {
     const closed = (await reportsAfter(before + 2)).at(-1)!;
     assert.equal(closed.sectionId, sectionIds[1]);
     assert.ok(Number(closed.studyLocation) > 1);
-    await page.waitForTimeout(800);
+    // Nothing of the study is left on the device to send, so no report can follow.
+    await until(
+      'nothing left to send',
+      () => deviceRecords(page, 'study-position/'),
+      (kept) => kept.length === 0,
+    );
     assert.equal((await reports()).length, before + 3, 'one report on closing');
   });
 
@@ -153,10 +162,11 @@ describe('studying a course', () => {
     await page.getByRole('heading', { name: '验证服务' }).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByText('识别失败').waitFor();
-    const at = await position(page);
-    await page.waitForTimeout(1200);
-    assert.equal(await position(page), at, 'stays paused');
     await page.getByRole('button', { name: '播放' }).first().waitFor();
+    assert.equal(await videoPaused(page), true);
+    const at = await position(page);
+    await frames(page, 30);
+    assert.equal(await position(page), at, 'stays paused');
     await screenshot(page, 'study-face-failed');
   });
 
@@ -204,7 +214,8 @@ describe('studying a course', () => {
       () => page.evaluate(() => document.querySelector('video')?.error?.code ?? 0),
       (code) => code > 0,
     );
-    await page.waitForTimeout(300);
+    // The player has taken the failure in: it offers to play again.
+    await page.getByRole('button', { name: '播放' }).first().waitFor();
     assert.deepEqual(escaped, []);
     await control.reset();
     await page.getByRole('button', { name: '播放' }).first().click();
@@ -299,8 +310,13 @@ describe('study that goes on from where the learner stopped', () => {
     // At the end the player stays stopped, with the offer of the next section.
     const next = page.getByRole('button', { name: '播放下一节' });
     await next.waitFor({ timeout: 8000 });
+    await until(
+      'the video stopped',
+      () => videoPaused(page),
+      (stopped) => stopped,
+    );
     const end = await position(page);
-    await page.waitForTimeout(1000);
+    await frames(page, 30);
     assert.equal(await position(page), end, 'stays stopped');
     assert.deepEqual(await marked(page), ['1.2']);
     await screenshot(page, 'study-next-offer');

@@ -1,8 +1,13 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { FaultProxyClient } from './fault_proxy';
 
@@ -322,4 +327,46 @@ export async function until<T>(
     if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Resolves after the page has drawn `count` more frames: what a tap started has been drawn. */
+export async function frames(page: Page, count = 2): Promise<void> {
+  // No named functions in here: the test runner's compiler would name them through a helper
+  // that the page does not have.
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
+/** Waits until `locator` stops moving: the same box over a few frames (a scroll or a spring ended). */
+export async function stillAt(page: Page, locator: Locator, ms = 8000): Promise<void> {
+  let last = JSON.stringify(await locator.boundingBox());
+  await until(
+    'the view to come to rest',
+    async () => {
+      await frames(page, 6);
+      const now = JSON.stringify(await locator.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    },
+    (still) => still,
+    ms,
+  );
+}
+
+/** Waits until every picture of the page has loaded, so that a screenshot shows them. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+}
+
+/** The opacity a view is drawn with: its own times that of every view around it. */
+export function drawnOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
 }

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   control,
+  frames,
   gatewayUrl,
   launch,
   LEARNERS,
@@ -63,7 +63,7 @@ describe('the user centre', () => {
     await page.getByRole('button', { name: '返回' }).click();
     // Entries without a page do nothing.
     await page.getByRole('button', { name: '我的档案' }).click();
-    await page.waitForTimeout(400);
+    await frames(page, 10);
     assert.ok(await page.getByRole('heading', { name: '个人中心' }).isVisible());
     await context.close();
   });

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser } from 'playwright-core';
 
 import { launch, phone, readStore, screenshot, webUrl } from './support';

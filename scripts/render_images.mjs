@@ -1,9 +1,9 @@
 // Renders the app's picture assets from their SVG sources with the local Chromium.
 // Run: node scripts/render_images.mjs [name.png ...]  (needs chromium on PATH or CHROMIUM_PATH);
 // with names, only those pictures are rendered again.
-import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
+import { chromium } from 'playwright-core';
 
 const executablePath =
   process.env.CHROMIUM_PATH ||

@@ -7,12 +7,11 @@
 // Plain `tsc -p` with `moduleSuffixes` would apply the suffixes inside node_modules too,
 // and some packages ship web declarations of their internals (react-native-svg's DOM
 // elements, expo-video's web player class) that their public API does not promise. So
-// the suffixes apply to our own relative imports only; packages keep their published
-// types, as in tsconfig.json.
+// the suffixes apply to our own imports only (relative ones and our path aliases);
+// packages keep their published types, as in tsconfig.json.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import ts from 'typescript';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +22,8 @@ const platforms = {
   web: ['.web', ''],
 };
 const platformFile = /\.(ios|android|native|web)\.[cm]?[jt]sx?$/;
+/** Our own path aliases (tsconfig.json's `paths`), which take the suffixes as relative imports do. */
+const alias = /^@(core|plugins|app|server|resources)\//;
 
 /** The diagnostics of one build's program, formatted as tsc prints them. */
 function check(platform) {
@@ -48,7 +49,8 @@ function check(platform) {
   host.resolveModuleNameLiterals = (literals, containingFile, redirected, options, sourceFile) =>
     literals.map((literal) => {
       const ours =
-        literal.text.startsWith('.') && !containingFile.split(/[\\/]/).includes('node_modules');
+        (literal.text.startsWith('.') || alias.test(literal.text)) &&
+        !containingFile.split(/[\\/]/).includes('node_modules');
       const mode = ts.getModeForUsageLocation(sourceFile, literal, options);
       return ours
         ? ts.resolveModuleName(literal.text, containingFile, own, host, ownCache, redirected, mode)

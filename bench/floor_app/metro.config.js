@@ -1,7 +1,7 @@
 // The fixture has no node_modules of its own: it builds against the repository's, so Metro
 // must see the repository as well as this folder.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const { withBuildCache } = require('../../scripts/metro_cache');
 

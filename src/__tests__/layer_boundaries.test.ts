@@ -1,6 +1,5 @@
-import path from 'node:path';
-
 import { ESLint } from 'eslint';
+import path from 'node:path';
 
 import eslintConfig from '../../eslint.config.js';
 
@@ -23,7 +22,7 @@ async function layerFindings(file: string, code: string): Promise<string[]> {
 
 describe('layer boundaries', () => {
   it.each([
-    ['core importing the app', 'src/core/zz.ts', "import '../app/settings';"],
+    ['core importing the app', 'src/core/zz.ts', "import '@app/settings';"],
     [
       'core re-exporting a plugin',
       'src/core/notifier/zz.ts',
@@ -48,12 +47,33 @@ describe('layer boundaries', () => {
     [
       'the app reaching into refresher internals',
       'src/app/zz.ts',
-      "import '../core/refresher/internals/status';",
+      "import '@core/refresher/internals/status';",
     ],
     [
       'a tool script reaching into refresher internals',
       'e2e/zz.ts',
       "import '../src/core/refresher/internals/status';",
+    ],
+    ['core importing the app by its alias', 'src/core/zz.ts', "import '@app/settings';"],
+    [
+      'a plugin importing the app by its alias',
+      'src/plugins/scan/zz.ts',
+      "import { settings } from '@app/settings';",
+    ],
+    [
+      'a view model importing a screen by its alias',
+      'src/app/view_model/user/zz.ts',
+      "import '@app/ui/pages/home/scan_entry';",
+    ],
+    [
+      'the app reaching into refresher internals by the core alias',
+      'src/app/zz.ts',
+      "import '@core/refresher/internals/status';",
+    ],
+    [
+      'core loading one side of a platform pair by alias',
+      'src/core/components/zz.ts',
+      "export const load = () => import('@plugins/scan/scan_camera');",
     ],
   ])('refuses %s', async (_, file, code) => {
     expect(await layerFindings(file, code)).toHaveLength(1);
@@ -74,6 +94,11 @@ describe('layer boundaries', () => {
       'a screen using view models, plugins and the refresher',
       'src/app/ui/zz.ts',
       "import '../view_model/user/user_ids'; import '../../plugins/standins'; import '../../core/refresher';",
+    ],
+    [
+      'a screen using view models, plugins and the refresher by their aliases',
+      'src/app/ui/zz.ts',
+      "import '@app/view_model/user/user_ids'; import '@plugins/standins'; import '@core/refresher';",
     ],
   ])('allows %s', async (_, file, code) => {
     expect(await layerFindings(file, code)).toEqual([]);

@@ -6,14 +6,17 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import type { PageRoute } from '../core/navigation/route_stack';
-import { PluginOverlayHost } from '../plugins/standin/overlay';
-import { installPluginStandIns } from '../plugins/standins';
-import { AppStack } from './app_stack';
-import { MyHomePage } from './ui/pages/home/my_home_page';
-import { GestureRoot } from './utils/gesture_root';
+import type { PageRoute } from '@core/navigation/route_stack';
 
-export { UserServices } from './view_model/user/user_services';
+import { PluginOverlayHost } from '@plugins/standin/overlay';
+import { installPluginStandIns } from '@plugins/standins';
+
+import { MyHomePage } from '@app/ui/pages/home/my_home_page';
+import { GestureRoot } from '@app/utils/gesture_root';
+
+import { AppStack } from './app_stack';
+
+export { UserServices } from '@app/view_model/user/user_services';
 
 const homeRoute: PageRoute = { build: () => <MyHomePage /> };
 

@@ -7,14 +7,15 @@ import {
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import { useBrowserHistory } from '../core/navigation/browser_history';
+import { useBrowserHistory } from '@core/navigation/browser_history';
 import {
   DIALOG_ROUTE,
   initialRoute,
   PAGE_ROUTE,
   RouteHost,
   type PageRoute,
-} from '../core/navigation/route_stack';
+} from '@core/navigation/route_stack';
+
 import { theme } from './theme';
 
 type StackParams = { [PAGE_ROUTE]: { id: string }; [DIALOG_ROUTE]: { id: string } };

@@ -1,10 +1,12 @@
 // Expo's runtime holds the loader of code fetched on first use: it must run before any fetch.
 import 'expo';
 
-import { loadWithin } from '../core/components/lazy_module';
-import { markdownRenderer } from '../core/features/protocol/markdown_renderer';
+import { loadWithin } from '@core/components/lazy_module';
+import { markdownRenderer } from '@core/features/protocol/markdown_renderer';
+
+import { SystemService } from '@app/model/service/system_service';
+
 import { lazyAppShell } from './lazy_app_shell';
-import { SystemService } from './model/service/system_service';
 
 /**
  * Called as the bundle begins to run, before the view toolkit starts: fetches the code the

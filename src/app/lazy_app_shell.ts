@@ -1,4 +1,4 @@
-import { lazyModule } from '../core/components/lazy_module';
+import { lazyModule } from '@core/components/lazy_module';
 
 /**
  * The navigation stack with the home shell and every screen behind it. The first screen draws

@@ -1,19 +1,21 @@
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SharedScope } from '../core/notifier/shared_scope';
+import { SharedScope } from '@core/notifier/shared_scope';
+
+import { SystemService } from '@app/model/service/system_service';
+import { loadTestHooks } from '@app/testing/test_hooks_loader';
+import { WelcomeScreen } from '@app/ui/pages/welcome_screen/welcome_screen';
+import { PhoneColumn } from '@app/ui/widget/common/phone_column';
+import { startOrientation } from '@app/utils/screen_orientation';
+import { ScreenUtilProvider } from '@app/utils/screen_util';
+import { setSystemBarStyle } from '@app/utils/system_bars';
+import { ToastOverlay } from '@app/utils/toast_overlay';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { firstFrameCode } from './code_prefetch';
 import { lazyAppShell } from './lazy_app_shell';
-import { SystemService } from './model/service/system_service';
-import { loadTestHooks } from './testing/test_hooks_loader';
-import { WelcomeScreen } from './ui/pages/welcome_screen/welcome_screen';
-import { PhoneColumn } from './ui/widget/common/phone_column';
-import { startOrientation } from './utils/orientation';
-import { ScreenUtilProvider } from './utils/screen_util';
-import { setSystemBarStyle } from './utils/system_bars';
-import { ToastOverlay } from './utils/toast_overlay';
-import { SystemViewModel } from './view_model/user/system_view_model';
-import { UserViewModel } from './view_model/user/user_view_model';
 
 /**
  * The root view: the app-wide objects, the scaling layer, the first screen and then the

@@ -1,5 +1,6 @@
-import { TEXT_BUTTON_COLOR } from '../core/components/text_button_color';
-import { materialColor, toCssColor } from './extension';
+import { TEXT_BUTTON_COLOR } from '@core/components/text_button_color';
+
+import { materialColor, toCssColor } from './colors';
 
 const BRAND = 0xffff6923;
 export const primarySwatch = materialColor(BRAND);
@@ -18,3 +19,8 @@ export const theme = {
   white: '#FFFFFF',
   title: 'Tarnvelo',
 } as const;
+
+/** A right answer in the exam review: its option and its analysis. */
+export const correctColor = '#53B661';
+/** A wrong or missing answer in the exam review. */
+export const errorColor = '#FE4847';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './notifier/change_notifier';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
 
 /** The view state of a list view model. */
 export enum LoadStatus {

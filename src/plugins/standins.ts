@@ -1,5 +1,5 @@
-import { installFaceStandIn } from './face/face_stand_in';
-import { installScanStandIn } from './scan/scan_stand_in';
+import { installFaceStandIn } from '@plugins/face/face_stand_in';
+import { installScanStandIn } from '@plugins/scan/scan_stand_in';
 
 /**
  * Installs our stand-ins for the native face and scan components into the

@@ -1,9 +1,9 @@
 /** The learners' accounts: signing in, the signed-in learner's data, changing the password. */
-import type { Feature } from '../../feature';
 import { registerPasswordChange } from './password_change';
 import { ACCOUNT_SCHEMA, ACCOUNT_UPGRADES } from './schema';
 import { restoreDemoAccounts, seedAccounts } from './seed';
 import { registerSignIn } from './sign_in';
+import type { Feature } from '../../feature';
 
 export const accounts: Feature = {
   schema: ACCOUNT_SCHEMA,

@@ -3,12 +3,12 @@
  * learner's id and the MD5 texts of the old and the new password. The answer's
  * data is an empty list, which is what the app takes as success.
  */
+import { checkPassword, digestPasswordQueued } from './passwords';
+import { findById, replacePassword } from './store';
 import { BACKENDS } from '../../backends';
 import type { Db } from '../../db';
 import { endpoint, Listeners, md5Text, text } from '../../endpoint';
 import { refuse } from '../../envelope';
-import { checkPassword, digestPasswordQueued } from './passwords';
-import { findById, replacePassword } from './store';
 
 const WRONG_PASSWORD = '原密码错误';
 

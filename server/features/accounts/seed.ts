@@ -6,8 +6,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import type { Db } from '../../db';
 import { digestPassword } from './passwords';
+import type { Db } from '../../db';
 
 /** A learner the seed creates, with the password to sign in with. */
 export interface DemoAccount {

@@ -1,11 +1,11 @@
 /** Sign-in and the signed-in learner's data, on the EIP system backend. */
+import { checkPassword } from './passwords';
+import { SignInLimiter } from './sign_in_limiter';
+import { findById, findByLoginName } from './store';
 import { BACKENDS } from '../../backends';
 import type { Db } from '../../db';
 import { Clock, endpoint, Listeners, md5Text, optionalText, text } from '../../endpoint';
 import { malformed, refuse } from '../../envelope';
-import { checkPassword } from './passwords';
-import { SignInLimiter } from './sign_in_limiter';
-import { findById, findByLoginName } from './store';
 
 const LOGIN = '/eip/vueapi/system/login';
 export const TOO_MANY_FAILURES = '登录失败次数过多，请稍后再试';

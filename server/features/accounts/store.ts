@@ -1,6 +1,6 @@
 /** Learner records: the rows of the users table and the `User` object the app receives. */
-import type { Db } from '../../db';
 import type { PasswordDigest } from './passwords';
+import type { Db } from '../../db';
 
 /** The user record as the app reads it; every key is always present, null when there is no value. */
 export interface User {

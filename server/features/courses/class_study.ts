@@ -17,6 +17,7 @@
  * progress report is kept as sent (progress_reports); a section's study time is
  * the furthest of its seeded time and the reported positions.
  */
+import { Courses } from './store';
 import { BACKENDS } from '../../backends';
 import type { Db } from '../../db';
 import {
@@ -33,7 +34,6 @@ import {
 import { refuse } from '../../envelope';
 import { webAddressFor } from '../../web_origin';
 import { findById } from '../accounts/store';
-import { Courses } from './store';
 
 /** A study record as the study page reads it. */
 export interface ClassDetail {

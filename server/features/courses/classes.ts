@@ -10,6 +10,7 @@
  * learner's progress and study window, each class (a course, by its goods id)
  * the hours the learner has learned of it.
  */
+import { COURSE_TYPE } from './seed';
 import { BACKENDS } from '../../backends';
 import type { Db } from '../../db';
 import {
@@ -24,7 +25,6 @@ import {
 import { refuse } from '../../envelope';
 import { webAddressFor } from '../../web_origin';
 import { findById } from '../accounts/store';
-import { COURSE_TYPE } from './seed';
 
 /** The label of the classes' goods type (course packages) on the class tiles. */
 export const CLASS_TYPE_NAME = '视频课程';

@@ -13,6 +13,7 @@
  * ids may be empty; given ones must name a learner. A course's detail carries
  * the study state of the learner's own study of the course, if any.
  */
+import { Courses } from './store';
 import { BACKENDS } from '../../backends';
 import type { Db } from '../../db';
 import {
@@ -30,7 +31,6 @@ import {
 import { refuse } from '../../envelope';
 import { webAddressFor } from '../../web_origin';
 import { findById } from '../accounts/store';
-import { Courses } from './store';
 
 /** How many newest courses a category shows. */
 export const NEWEST_COURSES = 6;

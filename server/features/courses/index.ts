@@ -2,12 +2,12 @@
  * Courses: the catalogue and a course's chapters, a training's summary and classes, and
  * studying them (study records, sections to play, progress reports).
  */
-import type { Feature } from '../../feature';
 import { registerClassStudy } from './class_study';
 import { registerClasses } from './classes';
 import { registerCourses } from './courses';
 import { COURSE_SCHEMA } from './schema';
 import { restoreDemoStudies, seedCourses } from './seed';
+import type { Feature } from '../../feature';
 
 export const courses: Feature = {
   schema: COURSE_SCHEMA,

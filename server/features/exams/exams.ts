@@ -16,6 +16,16 @@
  * submission marks it and closes the attempt. An attempt whose time ran out
  * still takes them for LATE_SUBMISSION_MS, then it is closed with what it has.
  */
+import {
+  AttemptRow,
+  deadlineOf,
+  ExamEntity,
+  ExamListRow,
+  ExamRow,
+  ExamStore,
+  UNLIMITED,
+  UserAnswer,
+} from './store';
 import { BACKENDS } from '../../backends';
 import type { Db } from '../../db';
 import {
@@ -34,16 +44,6 @@ import {
 import { malformed, refuse } from '../../envelope';
 import { webAddressFor } from '../../web_origin';
 import { findById } from '../accounts/store';
-import {
-  AttemptRow,
-  deadlineOf,
-  ExamEntity,
-  ExamListRow,
-  ExamRow,
-  ExamStore,
-  UNLIMITED,
-  UserAnswer,
-} from './store';
 
 /** The answer of the entry check when the learner may enter. */
 export interface CheckExamination {

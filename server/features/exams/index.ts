@@ -1,8 +1,8 @@
 /** Online exams, from the learner's list to the review of an attempt. */
-import type { Feature } from '../../feature';
 import { registerExams } from './exams';
 import { EXAM_SCHEMA } from './schema';
 import { restoreDemoExams, seedExams } from './seed';
+import type { Feature } from '../../feature';
 
 export const exams: Feature = {
   schema: EXAM_SCHEMA,

@@ -19,9 +19,9 @@
  */
 import { createHash } from 'node:crypto';
 
+import { ExamStore, QUESTION_TYPES, UNLIMITED, UserAnswer, isChoice } from './store';
 import type { Db } from '../../db';
 import { DAY_MS, startOfPlatformDay } from '../../platform_time';
-import { ExamStore, QUESTION_TYPES, UNLIMITED, UserAnswer, isChoice } from './store';
 
 const LIN = '13800000001';
 const WANG = '13800000002';

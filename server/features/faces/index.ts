@@ -1,8 +1,8 @@
 /** Face uploads: enrolling the learner's face, the photos taken at study checkpoints. */
-import type { Feature } from '../../feature';
 import { registerFaces } from './faces';
 import { FACE_SCHEMA } from './schema';
 import { restoreDemoPhotos } from './seed';
+import type { Feature } from '../../feature';
 
 export const faces: Feature = {
   schema: FACE_SCHEMA,

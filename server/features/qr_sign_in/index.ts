@@ -1,7 +1,7 @@
 /** Signing in by QR code: the web host's code page, and the app reporting a scanned code. */
-import type { Feature } from '../../feature';
 import { registerQrSignIn } from './qr_sign_in';
 import { QR_SIGN_IN_SCHEMA } from './schema';
+import type { Feature } from '../../feature';
 
 export const qrSignIn: Feature = {
   schema: QR_SIGN_IN_SCHEMA,

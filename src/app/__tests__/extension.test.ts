@@ -1,7 +1,8 @@
 import { createHash } from 'crypto';
 
+import { isUrl } from '@app/utils/string_extension';
+
 import { formatNumber, materialColor, toCssColor, toMD5 } from '../extension';
-import { isUrl } from '../utils/string_extension';
 
 const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

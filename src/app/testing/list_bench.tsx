@@ -1,14 +1,19 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ErrorCallBack } from '../../core/network/network';
-import type { PageWrapper } from '../../core/notifier/array_change_notifier';
-import type { ObjectCallBack } from '../../core/service/base_core_service';
-import { CourseService } from '../model/service/course_service';
-import { ProjectService } from '../model/service/project_service';
-import { CourseListItem, CourseListSeparator } from '../ui/widget/courses/course_list_item_widget';
-import { ProjectListItem } from '../ui/widget/project/project_list_item';
-import type { UserViewModel } from '../view_model/user/user_view_model';
+import type { ErrorCallBack } from '@core/network/network';
+import type { PageWrapper } from '@core/notifier/array_change_notifier';
+import type { ObjectCallBack } from '@core/service/base_core_service';
+
+import { CourseService } from '@app/model/service/course_service';
+import { ProjectService } from '@app/model/service/project_service';
+import {
+  CourseListItem,
+  CourseListSeparator,
+} from '@app/ui/widget/courses/course_list_item_widget';
+import { ProjectListItem } from '@app/ui/widget/project/project_list_item';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 export type ListBenchKind = 'projects' | 'courses';
 
@@ -46,15 +51,11 @@ export function ListBench({
   const [rows, setRows] = useState<unknown[]>([]);
   useEffect(() => {
     const request = fetchers[kind]();
-    const id = user.user?.userId ?? '';
     const all: unknown[] = [];
     const load = (page: number) =>
       request(
         {
-          userId: id,
-          user_id: id,
-          id,
-          login_name: user.user?.userName ?? '',
+          ...learnerParams(user),
           timeType: '',
           pageSize: '10',
           curPage: String(page),

@@ -1,11 +1,14 @@
-import { JsonRootResultEntity } from '../../core/entity/json_root_result_entity';
-import { EipSystemService } from '../model/service/eip_system_service';
-import { settings } from '../settings';
-import { showOverlay } from '../../plugins/standin/overlay';
-import { showToast } from '../utils/toast';
+import { JsonRootResultEntity } from '@core/entity/json_root_result_entity';
+
+import { showOverlay } from '@plugins/standin/overlay';
+
+import { EipSystemService } from '@app/model/service/eip_system_service';
+import { settings } from '@app/settings';
+import { showToast } from '@app/utils/toast';
+import type { SystemViewModel } from '@app/view_model/user/system_view_model';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { ListBench, type ListBenchKind } from './list_bench';
-import type { SystemViewModel } from '../view_model/user/system_view_model';
-import type { UserViewModel } from '../view_model/user/user_view_model';
 
 type Outcome = { ok: unknown } | { fail: [string, string] };
 

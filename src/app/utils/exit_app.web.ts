@@ -1,4 +1,4 @@
-import { leaveBrowserHistory } from '../../core/navigation/browser_history';
+import { leaveBrowserHistory } from '@core/navigation/browser_history';
 
 /**
  * A page cannot close its own tab; it leaves a blank page instead, keeping nothing. The

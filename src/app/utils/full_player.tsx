@@ -1,8 +1,10 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { VideoPlayerController } from '../../plugins/video/video_player_controller';
-import { VideoPlayerView } from '../../plugins/video/video_player_view';
-import { CoursePlayerWidget, type PlayerOffer } from '../ui/widget/courses/course_palyer_widget';
+import type { VideoPlayerController } from '@plugins/video/video_player_controller';
+import { VideoPlayerView } from '@plugins/video/video_player_view';
+
+import { CoursePlayerWidget, type PlayerOffer } from '@app/ui/widget/courses/course_palyer_widget';
+
 import { usePortraitUp } from './screen_orientation';
 
 export interface FullPlayerProps {

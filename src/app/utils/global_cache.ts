@@ -1,5 +1,7 @@
-import { ChangeNotifier } from '../../core/notifier/change_notifier';
-import { UserAnswerEntity } from '../model/entity/user_answer_entity';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import { UserAnswerEntity } from '@app/model/entity/user_answer_entity';
+
 import { recordStore } from './record_store';
 import type { RecordStore } from './record_store.types';
 

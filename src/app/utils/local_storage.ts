@@ -1,4 +1,5 @@
-import { isPlainMap } from '../../core/text_form';
+import { isPlainMap } from '@core/text_form';
+
 import { storageBackend } from './storage_backend';
 import type { StorageBackend } from './storage_backend.types';
 

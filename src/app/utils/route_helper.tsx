@@ -6,9 +6,9 @@ import {
   pushRoute,
   type PageRoute,
   type RouteContext,
-} from '../../core/navigation/route_stack';
+} from '@core/navigation/route_stack';
 
-export type { PageRoute, RouteContext } from '../../core/navigation/route_stack';
+export type { PageRoute, RouteContext } from '@core/navigation/route_stack';
 
 /** How every screen opens and closes screens. */
 export class RouteHelper {

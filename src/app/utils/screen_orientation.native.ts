@@ -1,7 +1,9 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions } from 'react-native';
 
-import { useOuterWindowSize } from '../../core/components/window_size';
+import { useOuterWindowSize } from '@core/components/window_size';
+
+import type { StartOrientation } from './screen_orientation.types';
 
 const { OrientationLock } = ScreenOrientation;
 
@@ -48,3 +50,18 @@ async function lock(orientation: ScreenOrientation.OrientationLock): Promise<voi
     console.log('orientation lock refused', orientation, e);
   }
 }
+
+/**
+ * Phones attach the root view once portrait is granted, so the first screen is never laid out
+ * in landscape. The cost is the lock's round trip to the system before anything is drawn.
+ */
+export const startOrientation: StartOrientation = {
+  drawAfterLock: true,
+  async lockPortrait() {
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    } catch (e) {
+      console.log('portrait lock not available here', e);
+    }
+  },
+};

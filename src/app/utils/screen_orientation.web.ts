@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import type { StartOrientation } from './screen_orientation.types';
+
 /*
  * A page cannot turn the browser. Full screen is therefore a flag of the app's own, and the study
  * page's landscape layout follows it alone, never the window's shape: a computer's window is
@@ -111,3 +113,13 @@ function watchBrowserFullScreen(): void {
     setFullScreen(false);
   });
 }
+
+/*
+ * A page cannot turn its browser: outside full screen the lock is refused, and a headless
+ * browser that grants it resizes the window instead. The app is drawn at once, in the
+ * window's shape; the study page asks for landscape itself when it goes full screen.
+ */
+export const startOrientation: StartOrientation = {
+  drawAfterLock: false,
+  lockPortrait: () => Promise.resolve(),
+};

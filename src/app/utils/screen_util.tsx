@@ -1,7 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useWindowSize } from '../../core/components/window_size';
+import { useWindowSize } from '@core/components/window_size';
+
 import { MAX_DESIGN_SCALE } from './scale_limit';
 
 /** The canvas every screen is designed on. */

@@ -1,3 +1,4 @@
+// The Node backend, which the tests use; phones and the browser have their own beside it.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { useBackLayer } from '../navigation/browser_history';
+import { useBackLayer } from '@core/navigation/browser_history';
 
 /** Opens dialogs over a screen that is drawn without a navigation stack under it. */
 export interface DialogHost {

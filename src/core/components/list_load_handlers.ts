@@ -1,5 +1,5 @@
-import type { ArrayChangeNotifier } from '../notifier/array_change_notifier';
-import { LoadStatus as FooterStatus } from '../refresher/controller';
+import type { ArrayChangeNotifier } from '@core/notifier/array_change_notifier';
+import { LoadStatus as FooterStatus } from '@core/refresher/controller';
 
 /**
  * What a paged list's pull-to-refresh container calls on a pull down and a pull up: the notifier

@@ -1,18 +1,19 @@
 import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadStatus } from '../notifier_mixin';
-import type { ArrayChangeNotifier } from '../notifier/array_change_notifier';
-import { useNotifier } from '../notifier/shared_scope';
-import { listLoadHandlers } from './list_load_handlers';
+import type { ArrayChangeNotifier } from '@core/notifier/array_change_notifier';
+import { useNotifier } from '@core/notifier/shared_scope';
+import { LoadStatus } from '@core/notifier_mixin';
 import {
   CustomFooter,
   LoadStatus as FooterStatus,
   SmartRefresher,
   WaterDropHeader,
-} from '../refresher/smart_refresher';
+} from '@core/refresher/smart_refresher';
 
-const EMPTY = require('../resources/empty.png');
+import { listLoadHandlers } from './list_load_handlers';
+
+const EMPTY = require('@core/resources/empty.png');
 
 export interface RefreshListViewProps<T> {
   notifier: ArrayChangeNotifier<T>;

@@ -6,9 +6,10 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { JsonRootResultEntity } from '../entity/json_root_result_entity';
-import { JsonRootResultEntity as RootEntity } from '../entity/json_root_result_entity';
-import { decodeJson } from '../json/json_decode';
+import type { JsonRootResultEntity } from '@core/entity/json_root_result_entity';
+import { JsonRootResultEntity as RootEntity } from '@core/entity/json_root_result_entity';
+import { decodeJson } from '@core/json/json_decode';
+
 import { JsonException } from './exception/json_exception';
 import { CommonParamsInterceptor } from './interceptor/common_params_interceptor';
 import {

@@ -1,4 +1,5 @@
-import { isPlainMap } from '../text_form';
+import { isPlainMap } from '@core/text_form';
+
 import type { NetRequest } from './interceptor/interceptor';
 import { MultipartForm } from './multipart_form';
 

@@ -1,4 +1,4 @@
-import { textForm } from '../text_form';
+import { textForm } from '@core/text_form';
 
 /**
  * The address of a request: the base URL followed by the path, with every

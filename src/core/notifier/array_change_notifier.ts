@@ -1,6 +1,7 @@
-import { NotifierMixin } from '../notifier_mixin';
-import { RefreshController } from '../refresher/controller';
-import { LOCAL_FAILURE_STATUS, type ErrorCallBack } from '../network/network';
+import { LOCAL_FAILURE_STATUS, type ErrorCallBack } from '@core/network/network';
+import { NotifierMixin } from '@core/notifier_mixin';
+import { RefreshController } from '@core/refresher/controller';
+
 import { ChangeNotifier } from './change_notifier';
 import { LatestRequest } from './latest_request';
 

@@ -1,10 +1,19 @@
 export type Listener = () => void;
 
-/** An object that tells its listeners when it has changed. */
+/**
+ * An object that tells its listeners when it has changed: the base of every view model. The
+ * screen that made one disposes it when it goes (`useViewModel`); an answer that arrives after
+ * that reads `disposed` and changes nothing.
+ */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
-  private disposed = false;
+  private _isDisposed = false;
   private _version = 0;
+
+  /** True once disposed: it has no listeners and takes no more. */
+  get disposed(): boolean {
+    return this._isDisposed;
+  }
 
   /** Goes up by one on every notification; views compare it to know they are stale. */
   get version(): number {
@@ -12,7 +21,7 @@ export class ChangeNotifier {
   }
 
   addListener(listener: Listener): void {
-    if (!this.disposed) this.listeners.add(listener);
+    if (!this._isDisposed) this.listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
@@ -36,7 +45,7 @@ export class ChangeNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this._isDisposed = true;
     this.listeners.clear();
   }
 }

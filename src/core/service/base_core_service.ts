@@ -1,12 +1,12 @@
-import type { JsonRootResultEntity } from '../entity/json_root_result_entity';
+import type { JsonRootResultEntity } from '@core/entity/json_root_result_entity';
+import type { NetConfig } from '@core/network/net_config';
 import {
   LOCAL_FAILURE_MESSAGE,
   LOCAL_FAILURE_STATUS,
   Net,
   type ErrorCallBack,
-} from '../network/network';
-import type { NetConfig } from '../network/net_config';
-import { isPlainMap } from '../text_form';
+} from '@core/network/network';
+import { isPlainMap } from '@core/text_form';
 
 export type JsonEntityCreator<T> = (json: Record<string, unknown> | null | undefined) => T;
 export type ObjectCallBack<T> = (value: T | undefined) => void;

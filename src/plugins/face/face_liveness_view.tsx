@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useWindowSize } from '../../core/components/window_size';
-import { useBackPress } from '../standin/back_press';
-import { isPermissionRefusal, requestCameraAccess } from '../standin/camera_access';
-import { CancelButton } from '../standin/cancel_button';
-import { useOverlayInsets } from '../standin/overlay';
+import { useWindowSize } from '@core/components/window_size';
+
+import { useBackPress } from '@plugins/standin/back_press';
+import { isPermissionRefusal, requestCameraAccess } from '@plugins/standin/camera_access';
+import { CancelButton } from '@plugins/standin/cancel_button';
+import { useOverlayInsets } from '@plugins/standin/overlay';
+
 import type { FaceOutcome } from './face_outcome';
 import { LivenessType } from './liveness_type_enum';
 

@@ -5,8 +5,9 @@ import {
   type BridgeValue,
   type EventStream,
   type StreamSubscription,
-} from '../../core/plugin/bridge';
-import { isPlainMap, textForm } from '../../core/text_form';
+} from '@core/plugin/bridge';
+import { isPlainMap, textForm } from '@core/text_form';
+
 import type { FaceConfig } from './face_config';
 
 /** The face plug-in's method channel: "setFaceConfig" and "startFaceLiveness". */

@@ -3,9 +3,11 @@ import {
   PlatformException,
   PluginRegistry,
   type BridgeValue,
-} from '../../core/plugin/bridge';
-import { isPlainMap } from '../../core/text_form';
-import { showOverlay, type OverlayHandle } from '../standin/overlay';
+} from '@core/plugin/bridge';
+import { isPlainMap } from '@core/text_form';
+
+import { showOverlay, type OverlayHandle } from '@plugins/standin/overlay';
+
 import { FaceConfig } from './face_config';
 import { FaceLivenessView } from './face_liveness_view';
 import { FACE_FAILURE_MESSAGES, type FaceOutcome } from './face_outcome';

@@ -1,8 +1,7 @@
-import { EventChannel, MethodChannel, type StreamSubscription } from '../../core/plugin/bridge';
-import { isPlainMap } from '../../core/text_form';
-// Only the type: the platform class makes this one lazily, so a value import
-// would tie the two modules into a load-order cycle.
-import type { FltScanPlatform, ScannedCallback } from './flt_scan_platform';
+import { EventChannel, MethodChannel, type StreamSubscription } from '@core/plugin/bridge';
+import { isPlainMap } from '@core/text_form';
+
+import type { FltScanSide, ScannedCallback } from './flt_scan_types';
 
 /** The scan plug-in's method channel: "start". */
 export const SCAN_METHOD_CHANNEL = 'com.korvath.app.zem/scan';
@@ -10,7 +9,7 @@ export const SCAN_METHOD_CHANNEL = 'com.korvath.app.zem/scan';
 export const SCAN_EVENT_CHANNEL = 'com.korvath.app.zem/scan_event';
 
 /** The scan plug-in's platform side reached over the plug-in bridge. */
-export class ChannelFltScan implements FltScanPlatform {
+export class ChannelFltScan implements FltScanSide {
   readonly methodChannel = new MethodChannel(SCAN_METHOD_CHANNEL);
   readonly eventChannel = new EventChannel(SCAN_EVENT_CHANNEL);
   private subscription: StreamSubscription | null = null;

@@ -1,13 +1,13 @@
 import { ChannelFltScan } from './channel_flt_scan';
+import type { FltScanSide, ScannedCallback } from './flt_scan_types';
 
-/** Receives the text of one scanned code. */
-export type ScannedCallback = (result: string) => void;
+export type { ScannedCallback };
 
 /**
  * The replaceable platform side of the scan plug-in. Unless replaced (tests do),
  * the instance is a ChannelFltScan, made on first use and kept for the process.
  */
-export abstract class FltScanPlatform {
+export abstract class FltScanPlatform implements FltScanSide {
   private static current: FltScanPlatform | null = null;
 
   static get instance(): FltScanPlatform {

@@ -2,7 +2,7 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyModule } from '../../core/components/lazy_module';
+import { lazyModule } from '@core/components/lazy_module';
 
 import type { ScanCameraProps } from './scan_camera.types';
 

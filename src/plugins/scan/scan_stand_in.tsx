@@ -3,8 +3,10 @@ import {
   PlatformException,
   PluginRegistry,
   type EventSink,
-} from '../../core/plugin/bridge';
-import { showOverlay, type OverlayHandle } from '../standin/overlay';
+} from '@core/plugin/bridge';
+
+import { showOverlay, type OverlayHandle } from '@plugins/standin/overlay';
+
 import { SCAN_EVENT_CHANNEL, SCAN_METHOD_CHANNEL } from './channel_flt_scan';
 import { SCAN_FAILURE_MESSAGES, type ScanFailure } from './scan_failure';
 import { ScanView } from './scan_view';

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useWindowSize } from '../../core/components/window_size';
-import { useBackPress } from '../standin/back_press';
-import { isPermissionRefusal, requestCameraAccess } from '../standin/camera_access';
-import { CancelButton } from '../standin/cancel_button';
+import { useWindowSize } from '@core/components/window_size';
+
+import { useBackPress } from '@plugins/standin/back_press';
+import { isPermissionRefusal, requestCameraAccess } from '@plugins/standin/camera_access';
+import { CancelButton } from '@plugins/standin/cancel_button';
+
 import { ScanCamera } from './scan_camera';
 import { SCAN_FAILURE_MESSAGES, type ScanFailure } from './scan_failure';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useBackLayer } from '../../core/navigation/browser_history';
+import { useBackLayer } from '@core/navigation/browser_history';
 
 /**
  * Lets a stand-in's screen take the Android back button, and the browser's,

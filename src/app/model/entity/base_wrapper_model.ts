@@ -1,5 +1,5 @@
-import { readInt, readList, type Json } from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
+import { readInt, readList, type Json } from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
 
 /**
  * The base of the paged-result records: `total` is the number of rows the

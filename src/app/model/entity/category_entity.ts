@@ -1,11 +1,5 @@
-import {
-  readBool,
-  readMapList,
-  readString,
-  required,
-  type Json,
-} from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
+import { readBool, readMapList, readString, required, type Json } from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
 
 /** One node of the course category tree. */
 export class Category {

@@ -1,11 +1,5 @@
-import {
-  readDouble,
-  readInt,
-  readString,
-  required,
-  type Json,
-} from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
+import { readDouble, readInt, readString, required, type Json } from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
 
 /** One class (a goods) of a training. */
 export class ClassListModel {

@@ -6,9 +6,10 @@ import {
   readString,
   required,
   type Json,
-} from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
-import type { PageWrapper } from '../../../core/notifier/array_change_notifier';
+} from '@core/json/json_reader';
+import type { PageWrapper } from '@core/notifier/array_change_notifier';
+import { isPlainMap } from '@core/text_form';
+
 import { BaseWrapperModel, readRows, writeRows } from './base_wrapper_model';
 import { CourseChaptersModel } from './course_section_entity';
 

@@ -1,5 +1,5 @@
-import { readDouble, readMapList, readString, type Json } from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
+import { readDouble, readMapList, readString, type Json } from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
 
 /**
  * One section (one video) of a chapter as the section list shows it. The

@@ -5,8 +5,9 @@ import {
   readString,
   required,
   type Json,
-} from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
+} from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
+
 import { BaseWrapperModel } from './base_wrapper_model';
 import { QuestionTypeSummary } from './question_type_summary';
 

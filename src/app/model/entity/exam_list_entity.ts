@@ -1,12 +1,7 @@
-import {
-  readDouble,
-  readInt,
-  readMapList,
-  readString,
-  type Json,
-} from '../../../core/entity/json_reader';
-import type { PageWrapper } from '../../../core/notifier/array_change_notifier';
-import { isPlainMap } from '../../../core/text_form';
+import { readDouble, readInt, readMapList, readString, type Json } from '@core/json/json_reader';
+import type { PageWrapper } from '@core/notifier/array_change_notifier';
+import { isPlainMap } from '@core/text_form';
+
 import { BaseWrapperModel, readRows, writeRows } from './base_wrapper_model';
 import { ExamRecord } from './exam_record';
 

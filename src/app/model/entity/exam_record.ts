@@ -1,5 +1,5 @@
-import { readDouble, readInt, readString, type Json } from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
+import { readDouble, readInt, readString, type Json } from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
 
 /** One attempt of the learner at an exam. */
 export class ExamRecord {

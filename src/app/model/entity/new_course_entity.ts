@@ -1,5 +1,5 @@
-import { readDouble, readString, required, type Json } from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
+import { readDouble, readString, required, type Json } from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
 
 /** One of the newest courses of a category. */
 export class NewCourse {

@@ -1,6 +1,7 @@
-import { readInt, readString, type Json } from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
-import type { PageWrapper } from '../../../core/notifier/array_change_notifier';
+import { readInt, readString, type Json } from '@core/json/json_reader';
+import type { PageWrapper } from '@core/notifier/array_change_notifier';
+import { isPlainMap } from '@core/text_form';
+
 import { BaseWrapperModel, readRows, writeRows } from './base_wrapper_model';
 
 /** One training project the learner takes part in. */

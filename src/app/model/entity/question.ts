@@ -7,8 +7,8 @@ import {
   readString,
   required,
   type Json,
-} from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
+} from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
 
 /** The type codes of the choice questions; every other code is a subjective question. */
 export const QuestionTypeCode = {

@@ -5,8 +5,9 @@ import {
   readString,
   required,
   type Json,
-} from '../../../core/entity/json_reader';
-import { isPlainMap } from '../../../core/text_form';
+} from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
+
 import { Question } from './question';
 
 /** The questions of one type within a paper. */

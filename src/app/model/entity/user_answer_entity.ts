@@ -1,4 +1,4 @@
-import type { Json } from '../../../core/entity/json_reader';
+import type { Json } from '@core/json/json_reader';
 
 /**
  * One answer as it is kept and sent. For a choice question the answer is the

@@ -1,11 +1,5 @@
-import { isPlainMap } from '../../../core/text_form';
-import {
-  readBool,
-  readDouble,
-  readInt,
-  readString,
-  type Json,
-} from '../../../core/entity/json_reader';
+import { readBool, readDouble, readInt, readString, type Json } from '@core/json/json_reader';
+import { isPlainMap } from '@core/text_form';
 
 /** The signed-in learner as the sign-in endpoint returns it and the device remembers it. */
 export class User {

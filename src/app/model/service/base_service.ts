@@ -1,7 +1,8 @@
-import { ResponseInterceptor } from '../../../core/network/interceptor/response_interceptor';
-import { NetConfig } from '../../../core/network/net_config';
-import { CoreService as FrameworkCoreService } from '../../../core/service/base_core_service';
-import { settings } from '../../settings';
+import { ResponseInterceptor } from '@core/network/interceptor/response_interceptor';
+import { NetConfig } from '@core/network/net_config';
+import { CoreService as FrameworkCoreService } from '@core/service/base_core_service';
+
+import { settings } from '@app/settings';
 
 /** The common base of all of the app's backends. */
 export abstract class BaseService extends FrameworkCoreService {}

@@ -1,12 +1,14 @@
-import type { ErrorCallBack } from '../../../core/network/network';
-import type { ObjectCallBack, ObjectOrListCallBack } from '../../../core/service/base_core_service';
-import { formatNumber } from '../../extension';
-import { settings } from '../../settings';
-import { ClassDetailModel, ClassInfoModel, ClassListModel } from '../entity/class_entity';
-import { CourseListWrapperModel, CouseSectionDataModel } from '../entity/course_entity';
-import { CourseChaptersModel } from '../entity/course_section_entity';
-import { CheckExamination } from '../entity/exam_entity';
-import { TrainListModelWrapperModel } from '../entity/train_entity';
+import type { ErrorCallBack } from '@core/network/network';
+import type { ObjectCallBack, ObjectOrListCallBack } from '@core/service/base_core_service';
+
+import { ClassDetailModel, ClassInfoModel, ClassListModel } from '@app/model/entity/class_entity';
+import { CourseListWrapperModel, CouseSectionDataModel } from '@app/model/entity/course_entity';
+import { CourseChaptersModel } from '@app/model/entity/course_section_entity';
+import { CheckExamination } from '@app/model/entity/exam_entity';
+import { TrainListModelWrapperModel } from '@app/model/entity/train_entity';
+import { formatNumber } from '@app/number_text';
+import { settings } from '@app/settings';
+
 import { ClassBaseService } from './base_service';
 import { WEB_PLATFORM_ID } from './user_service';
 

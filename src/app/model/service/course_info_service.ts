@@ -1,6 +1,8 @@
-import type { ErrorCallBack } from '../../../core/network/network';
-import type { ObjectOrListCallBack } from '../../../core/service/base_core_service';
-import { CourseDetailModel } from '../entity/course_entity';
+import type { ErrorCallBack } from '@core/network/network';
+import type { ObjectOrListCallBack } from '@core/service/base_core_service';
+
+import { CourseDetailModel } from '@app/model/entity/course_entity';
+
 import { CourseInfoBaseService } from './base_service';
 import { WEB_PLATFORM_ID } from './user_service';
 

@@ -1,6 +1,8 @@
-import type { ErrorCallBack } from '../../../core/network/network';
-import type { ObjectCallBack } from '../../../core/service/base_core_service';
-import { CourseListWrapperModel } from '../entity/course_entity';
+import type { ErrorCallBack } from '@core/network/network';
+import type { ObjectCallBack } from '@core/service/base_core_service';
+
+import { CourseListWrapperModel } from '@app/model/entity/course_entity';
+
 import { CourseBaseService } from './base_service';
 
 export class CourseService extends CourseBaseService {

@@ -1,6 +1,8 @@
-import type { ErrorCallBack } from '../../../core/network/network';
-import { toMD5 } from '../../extension';
-import { User } from '../entity/user_entity';
+import type { ErrorCallBack } from '@core/network/network';
+
+import { toMD5 } from '@app/md5';
+import { User } from '@app/model/entity/user_entity';
+
 import { EipSystemBaseService } from './base_service';
 
 export class EipSystemService extends EipSystemBaseService {

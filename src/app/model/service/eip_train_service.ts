@@ -1,7 +1,9 @@
-import type { ErrorCallBack } from '../../../core/network/network';
-import type { ListCallBack } from '../../../core/service/base_core_service';
-import { Category } from '../entity/category_entity';
-import { NewCourse } from '../entity/new_course_entity';
+import type { ErrorCallBack } from '@core/network/network';
+import type { ListCallBack } from '@core/service/base_core_service';
+
+import { Category } from '@app/model/entity/category_entity';
+import { NewCourse } from '@app/model/entity/new_course_entity';
+
 import { EipTrainBaseService } from './base_service';
 
 /** The course centre's category tree and the newest courses of each category. */

@@ -1,6 +1,6 @@
-import { FaceConfig } from '../../../plugins/face/face_config';
-import { FacePlugin } from '../../../plugins/face/face_plugin';
-import { LivenessType } from '../../../plugins/face/liveness_type_enum';
+import { FaceConfig } from '@plugins/face/face_config';
+import { FacePlugin } from '@plugins/face/face_plugin';
+import { LivenessType } from '@plugins/face/liveness_type_enum';
 
 /** Runs face liveness checks through the face component. */
 export class FaceService {

@@ -1,8 +1,10 @@
-import type { ErrorCallBack } from '../../../core/network/network';
-import type { ObjectCallBack, ObjectOrListCallBack } from '../../../core/service/base_core_service';
-import { ExamEntity, CheckExamination } from '../entity/exam_entity';
-import { ExamListWrapperModel } from '../entity/exam_list_entity';
-import type { UserAnswerEntity } from '../entity/user_answer_entity';
+import type { ErrorCallBack } from '@core/network/network';
+import type { ObjectCallBack, ObjectOrListCallBack } from '@core/service/base_core_service';
+
+import { ExamEntity, CheckExamination } from '@app/model/entity/exam_entity';
+import { ExamListWrapperModel } from '@app/model/entity/exam_list_entity';
+import type { UserAnswerEntity } from '@app/model/entity/user_answer_entity';
+
 import { GatewayBaseService } from './base_service';
 
 /**

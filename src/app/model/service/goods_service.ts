@@ -1,4 +1,5 @@
-import type { ErrorCallBack } from '../../../core/network/network';
+import type { ErrorCallBack } from '@core/network/network';
+
 import { GoodsBaseService } from './base_service';
 import { WEB_PLATFORM_ID } from './user_service';
 

@@ -1,5 +1,7 @@
-import type { ErrorCallBack } from '../../../core/network/network';
-import { ProjectListWrapperModel } from '../entity/project_entity';
+import type { ErrorCallBack } from '@core/network/network';
+
+import { ProjectListWrapperModel } from '@app/model/entity/project_entity';
+
 import { ProjectBaseService } from './base_service';
 
 export class ProjectService extends ProjectBaseService {

@@ -1,5 +1,5 @@
-import { LocalStorage } from '../../utils/local_storage';
-import { User } from '../entity/user_entity';
+import { User } from '@app/model/entity/user_entity';
+import { LocalStorage } from '@app/utils/local_storage';
 
 export const STORE_FILE_NAME = 'com.korvath.app.zem_LocalStorage.json';
 const K_USER = 'kUser';

@@ -1,4 +1,5 @@
-import type { ErrorCallBack } from '../../../core/network/network';
+import type { ErrorCallBack } from '@core/network/network';
+
 import { UserBaseService } from './base_service';
 
 export const WEB_PLATFORM_ID = '10002';

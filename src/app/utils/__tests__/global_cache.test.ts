@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { AnswerOutbox } from '@app/view_model/test/answer_outbox';
+
 import {
   AnswerCache,
   EXAM_ANSWERS_KEY,
@@ -14,7 +16,6 @@ import {
 import { deviceRecords as recordStore } from './device_records';
 import { createIndexedRecordStore } from '../record_store.web';
 import { setStorageDirectory } from '../storage_directory';
-import { AnswerOutbox } from '../../view_model/test/answer_outbox';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));

@@ -2,8 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppStack } from '../../app_stack';
-import { openRouteCount } from '../../../core/navigation/route_stack';
+import { openRouteCount } from '@core/navigation/route_stack';
+
+import { AppStack } from '@app/app_stack';
+
 import { RouteHelper, type RouteContext } from '../route_helper';
 
 let nav: RouteContext;

@@ -1,16 +1,17 @@
-import { startLoopback, type Reply } from '../../../core/network/__tests__/loopback';
-import type { CommonWrapperListNotifier } from '../../../core/notifier/array_change_notifier';
-import { LoadStatus } from '../../../core/notifier_mixin';
-import { User } from '../../model/entity/user_entity';
-import type { SystemService } from '../../model/service/system_service';
-import { settings } from '../../settings';
-import { MyCourseListViewModel } from '../class/my_class_list_view_model';
-import { CourseListViewModel } from '../course/course_list_view_model';
-import { ProjectListViewModel } from '../project/project_list_view_model';
-import { TrainListViewModel } from '../project/train_list_view_model';
-import { ExamListViewModel } from '../test/ExamListViewModel';
-import { SystemViewModel } from '../user/system_view_model';
-import { UserViewModel } from '../user/user_view_model';
+import { startLoopback, type Reply } from '@core/network/__tests__/loopback';
+import type { CommonWrapperListNotifier } from '@core/notifier/array_change_notifier';
+import { LoadStatus } from '@core/notifier_mixin';
+
+import { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
+import { settings } from '@app/settings';
+import { MyCourseListViewModel } from '@app/view_model/class/my_class_list_view_model';
+import { CourseListViewModel } from '@app/view_model/course/course_list_view_model';
+import { ProjectListViewModel } from '@app/view_model/project/project_list_view_model';
+import { TrainListViewModel } from '@app/view_model/project/train_list_view_model';
+import { ExamListViewModel } from '@app/view_model/test/ExamListViewModel';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 const USER = '4fe29fb6efc9af0557b970bbfe2fefb7';
 

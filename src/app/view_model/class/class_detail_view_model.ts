@@ -1,16 +1,19 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { LatestRequest } from '../../../core/notifier/latest_request';
-import { ClassDetailModel } from '../../model/entity/class_entity';
-import { CouseSectionDataModel, type CourseDataModel } from '../../model/entity/course_entity';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+import { LatestRequest } from '@core/notifier/latest_request';
+import { callForList, callForObject } from '@core/service/service_result';
+
+import type { ClassDetailModel } from '@app/model/entity/class_entity';
+import type { CouseSectionDataModel, CourseDataModel } from '@app/model/entity/course_entity';
 import type {
   CourseChaptersModel,
   CourseChaptersSectionListModel,
-} from '../../model/entity/course_section_entity';
-import { ClassService } from '../../model/service/class_service';
-import { loginNameOf, userIdOf } from '../user/user_ids';
+} from '@app/model/entity/course_section_entity';
+import { ClassService } from '@app/model/service/class_service';
+import { learnerParams, loginNameOf, userIdOf } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { nextSectionWithVideo } from './next_section';
 import { progressOutbox, type ProgressOutbox } from './progress_outbox';
-import type { UserViewModel } from '../user/user_view_model';
 
 /** The study page's data: the study record of a package, its chapters and the section to play. */
 export class ClassDetailViewModel extends ChangeNotifier {
@@ -19,7 +22,6 @@ export class ClassDetailViewModel extends ChangeNotifier {
   private readonly _sectionRequest = new LatestRequest();
   /** The play info last given for each section, with or without a video. */
   private readonly _playInfo = new Map<string, CourseDataModel>();
-  private _disposed = false;
   classDetail?: ClassDetailModel;
   sectionData?: CouseSectionDataModel;
   chapters: CourseChaptersModel[] = [];
@@ -32,57 +34,49 @@ export class ClassDetailViewModel extends ChangeNotifier {
     private readonly outbox: ProgressOutbox = progressOutbox,
   ) {
     super();
-    this.fetchClassDetail();
+    void this.fetchClassDetail();
     // Positions an earlier visit could not report go now.
     void outbox.resume(userIdOf(userViewModel));
   }
 
   private get _ids() {
-    const userId = userIdOf(this.userViewModel);
-    return { userId, user_id: userId, login_name: loginNameOf(this.userViewModel) };
+    return learnerParams(this.userViewModel, { id: false });
   }
 
-  fetchClassDetail(): void {
+  async fetchClassDetail(): Promise<void> {
     const goods: Record<string, string> = this.goodsId
       ? { goodsId: this.goodsId, goodsPackageId: this.packageId ?? '' }
       : { goodsId: this.packageId ?? '' };
-    this._classService.getClassDetail(
-      { ...this._ids, ...goods },
-      (result) => {
-        if (this._disposed) return;
-        const first = Array.isArray(result) ? result[0] : undefined;
-        if (!(first instanceof ClassDetailModel)) {
-          console.log('10010 no study record');
-          return;
-        }
-        this.classDetail = first;
-        this.fetchClassSection();
-        this.notifyListeners();
-      },
-      (status, message) => console.log(status + ' ' + message),
+    const result = await callForList<ClassDetailModel>((onSuccess, onFailure) =>
+      this._classService.getClassDetail({ ...this._ids, ...goods }, onSuccess, onFailure),
     );
+    if (this.disposed) return;
+    if (!result.ok) return console.log(result.status + ' ' + result.message);
+    const [record] = result.value;
+    if (!record) return console.log('10010 no study record');
+    this.classDetail = record;
+    void this.fetchClassSection();
+    this.notifyListeners();
   }
 
-  fetchClassSection(): void {
-    this._classService.getClassSection(
-      {
-        ...this._ids,
-        id: this.classDetail?.id ?? '',
-        resourceId: this.classDetail?.resourceId ?? '',
-      },
-      (result) => {
-        if (this._disposed) return;
-        if (!Array.isArray(result)) {
-          console.log('10010 the chapters must be a list');
-          return;
-        }
-        this.chapters = result.filter((c): c is CourseChaptersModel => c !== undefined);
-        const first = this.chapters[0]?.sectionList?.[0];
-        if (first) this.curSectionId = first.id ?? '';
-        this.notifyListeners();
-      },
-      (status, message) => console.log(status + ' ' + message),
+  async fetchClassSection(): Promise<void> {
+    const result = await callForList<CourseChaptersModel>((onSuccess, onFailure) =>
+      this._classService.getClassSection(
+        {
+          ...this._ids,
+          id: this.classDetail?.id ?? '',
+          resourceId: this.classDetail?.resourceId ?? '',
+        },
+        onSuccess,
+        onFailure,
+      ),
     );
+    if (this.disposed) return;
+    if (!result.ok) return console.log(result.status + ' ' + result.message);
+    this.chapters = result.value;
+    const first = this.chapters[0]?.sectionList?.[0];
+    if (first) this.curSectionId = first.id ?? '';
+    this.notifyListeners();
   }
 
   setCurSectionId(sectionId: string): void {
@@ -95,37 +89,33 @@ export class ClassDetailViewModel extends ChangeNotifier {
    * `onAddress` ("" when it has none). Only the section asked for last is handed on. Play info
    * without a video is not kept: the checkpoints held belong to the video in the player.
    */
-  fetchClassTapSection(
+  async fetchClassTapSection(
     sectionId: string,
     onAddress: (url: string, sectionId: string) => void,
-  ): void {
+  ): Promise<void> {
     const id = sectionId !== '' ? sectionId : this.curSectionId;
     if (id === '') return;
     const current = this._sectionRequest.begin();
-    this._classService.getClassSectionPlay(
-      {
-        userId: userIdOf(this.userViewModel),
-        user_id: userIdOf(this.userViewModel),
-        id: userIdOf(this.userViewModel),
-        login_name: loginNameOf(this.userViewModel),
-        courseId: this.classDetail?.resourceId ?? '',
-        packageId: this.packageId ?? '',
-        sectionId: id,
-      },
-      (result) => {
-        if (this._disposed || !current()) return;
-        if (!(result instanceof CouseSectionDataModel)) {
-          console.log('错误10010 the section must be a map');
-          return;
-        }
-        if (result.sectionVO) this._playInfo.set(id, result.sectionVO);
-        const url = result.sectionVO?.video ?? '';
-        if (url !== '') this.sectionData = result;
-        onAddress(url, id);
-        this.notifyListeners();
-      },
-      (status, message) => console.log('错误' + status + ' ' + message),
+    const result = await callForObject<CouseSectionDataModel>((onSuccess, onFailure) =>
+      this._classService.getClassSectionPlay(
+        {
+          ...learnerParams(this.userViewModel),
+          courseId: this.classDetail?.resourceId ?? '',
+          packageId: this.packageId ?? '',
+          sectionId: id,
+        },
+        onSuccess,
+        onFailure,
+      ),
     );
+    if (!result.ok) return console.log('错误' + result.status + ' ' + result.message);
+    if (this.disposed || !current()) return;
+    const section = result.value;
+    if (section.sectionVO) this._playInfo.set(id, section.sectionVO);
+    const url = section.sectionVO?.video ?? '';
+    if (url !== '') this.sectionData = section;
+    onAddress(url, id);
+    this.notifyListeners();
   }
 
   /** The face check positions of the section being played; the page takes passed ones out. */
@@ -186,10 +176,5 @@ export class ClassDetailViewModel extends ChangeNotifier {
   /** The first chapter's name, or "". */
   get title(): string {
     return this.chapters[0]?.name ?? '';
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    super.dispose();
   }
 }

@@ -1,9 +1,11 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { ClassInfoModel, ClassListModel } from '../../model/entity/class_entity';
-import { ClassService } from '../../model/service/class_service';
-import { WEB_PLATFORM_ID } from '../../model/service/user_service';
-import { loginNameOf, userIdOf } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+import { callForList, callForObject } from '@core/service/service_result';
+
+import { ClassInfoModel, ClassListModel } from '@app/model/entity/class_entity';
+import { ClassService } from '@app/model/service/class_service';
+import { WEB_PLATFORM_ID } from '@app/model/service/user_service';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 const ORANGE = 0xfffc7504;
 const GREY = 0xffaaaaaa;
@@ -29,7 +31,6 @@ export function classFinished(model: ClassListModel): boolean {
 /** The summary of one training and its classes. */
 export class ClassViewModel extends ChangeNotifier {
   private readonly _classService = new ClassService();
-  private _disposed = false;
   classInfo?: ClassInfoModel;
   classes: ClassListModel[] = [];
 
@@ -38,8 +39,8 @@ export class ClassViewModel extends ChangeNotifier {
     readonly userViewModel: UserViewModel,
   ) {
     super();
-    this.fetchClassInfo();
-    this.fetchClassList();
+    void this.fetchClassInfo();
+    void this.fetchClassList();
   }
 
   /** The study period's state now: told anew whenever the page is drawn. */
@@ -48,44 +49,37 @@ export class ClassViewModel extends ChangeNotifier {
   }
 
   private get _ids() {
-    const userId = userIdOf(this.userViewModel);
-    return { userId, user_id: userId, login_name: loginNameOf(this.userViewModel) };
+    return learnerParams(this.userViewModel, { id: false });
   }
 
-  fetchClassInfo(): void {
-    this._classService.getClassInfo(
-      { ...this._ids, id: this.goodsId ?? '' },
-      (info) => {
-        if (this._disposed || !info) return;
-        this.classInfo = info;
-        this.notifyListeners();
-      },
-      this._log,
+  async fetchClassInfo(): Promise<void> {
+    const result = await callForObject<ClassInfoModel>((onSuccess, onFailure) =>
+      this._classService.getClassInfo(
+        { ...this._ids, id: this.goodsId ?? '' },
+        onSuccess,
+        onFailure,
+      ),
     );
+    if (this.disposed) return;
+    if (!result.ok) return this._log(result.status, result.message);
+    this.classInfo = result.value;
+    this.notifyListeners();
   }
 
-  fetchClassList(): void {
-    this._classService.getClassList(
-      this.goodsId ?? '',
-      { ...this._ids, webPlatformId: WEB_PLATFORM_ID },
-      (list) => {
-        if (this._disposed) return;
-        if (!Array.isArray(list)) {
-          this._log('10010', 'the classes of a training must be a list');
-          return;
-        }
-        this.classes = list.filter((c): c is ClassListModel => c !== undefined);
-        this.notifyListeners();
-      },
-      this._log,
+  async fetchClassList(): Promise<void> {
+    const result = await callForList<ClassListModel>((onSuccess, onFailure) =>
+      this._classService.getClassList(
+        this.goodsId ?? '',
+        { ...this._ids, webPlatformId: WEB_PLATFORM_ID },
+        onSuccess,
+        onFailure,
+      ),
     );
+    if (this.disposed) return;
+    if (!result.ok) return this._log(result.status, result.message);
+    this.classes = result.value;
+    this.notifyListeners();
   }
 
-  private readonly _log = (status: string | undefined, message: string) =>
-    console.log(status + ' ' + message);
-
-  dispose(): void {
-    this._disposed = true;
-    super.dispose();
-  }
+  private readonly _log = (status: string, message: string) => console.log(status + ' ' + message);
 }

@@ -2,13 +2,14 @@ import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
   type PageWrapper,
-} from '../../../core/notifier/array_change_notifier';
-import type { CourseListModel } from '../../model/entity/course_entity';
-import { ClassService } from '../../model/service/class_service';
-import { WEB_PLATFORM_ID } from '../../model/service/user_service';
-import { settings } from '../../settings';
-import { loginNameOf, userIdOf } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+} from '@core/notifier/array_change_notifier';
+
+import type { CourseListModel } from '@app/model/entity/course_entity';
+import { ClassService } from '@app/model/service/class_service';
+import { WEB_PLATFORM_ID } from '@app/model/service/user_service';
+import { settings } from '@app/settings';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The resource type of the learner's own courses. */
 export const MY_COURSE_TYPES = '016003';
@@ -22,7 +23,6 @@ export class MyCourseListViewModel extends CommonWrapperListNotifier<CourseListM
   }
 
   get config(): CommonWrapperListConfig<CourseListModel> {
-    const userId = userIdOf(this.userViewModel);
     return {
       // A list where a page belongs reaches the paged list too, which refuses it.
       request: (params, onSuccess, onFailure) =>
@@ -32,10 +32,7 @@ export class MyCourseListViewModel extends CommonWrapperListNotifier<CourseListM
           onFailure,
         ),
       params: {
-        userId,
-        user_id: userId,
-        id: userId,
-        login_name: loginNameOf(this.userViewModel),
+        ...learnerParams(this.userViewModel),
         types: MY_COURSE_TYPES,
         platformId: settings.platformId,
         webPlatformId: WEB_PLATFORM_ID,

@@ -1,4 +1,4 @@
-import type { CourseChaptersModel } from '../../model/entity/course_section_entity';
+import type { CourseChaptersModel } from '@app/model/entity/course_section_entity';
 
 /**
  * The id of the first section after `sectionId` that has a video, chapter by chapter in the

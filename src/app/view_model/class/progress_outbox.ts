@@ -1,12 +1,9 @@
-import { isTransientFailure } from '../../../core/network/network';
-import {
-  SendQueue,
-  type SendOutcome,
-  type SendQueueOptions,
-} from '../../../core/notifier/send_queue';
-import { ClassService } from '../../model/service/class_service';
-import { recordStore } from '../../utils/record_store';
-import type { RecordStore } from '../../utils/record_store.types';
+import { isTransientFailure } from '@core/network/network';
+import { SendQueue, type SendOutcome, type SendQueueOptions } from '@core/notifier/send_queue';
+
+import { ClassService } from '@app/model/service/class_service';
+import { recordStore } from '@app/utils/record_store';
+import type { RecordStore } from '@app/utils/record_store.types';
 
 /** One study position to report: the same fields whether it goes now or on a later try. */
 export interface ProgressReport {

@@ -1,5 +1,6 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import type { VideoPlayerController } from '../../../plugins/video/video_player_controller';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import type { VideoPlayerController } from '@plugins/video/video_player_controller';
 import {
   EVT_PLAY_PROGRESS,
   PLAY_EVT_PLAY_END,
@@ -8,9 +9,11 @@ import {
   VIDEO_HEIGHT,
   VIDEO_WIDTH,
   type Subscription,
-} from '../../../plugins/video/video_player_types';
-import { DateHelper } from '../../utils/date_helper';
-import type { CourseCheckpoint } from '../face/face_view_model';
+} from '@plugins/video/video_player_types';
+
+import { DateHelper } from '@app/utils/date_helper';
+import type { CourseCheckpoint } from '@app/view_model/face/face_view_model';
+
 import type { ClassDetailViewModel } from './class_detail_view_model';
 
 /** How often the position is reported while a video plays. */

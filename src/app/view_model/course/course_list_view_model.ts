@@ -1,11 +1,12 @@
 import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
-} from '../../../core/notifier/array_change_notifier';
-import type { CourseListModel } from '../../model/entity/course_entity';
-import { CourseService } from '../../model/service/course_service';
-import { loginNameOf, userIdOf } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+} from '@core/notifier/array_change_notifier';
+
+import type { CourseListModel } from '@app/model/entity/course_entity';
+import { CourseService } from '@app/model/service/course_service';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The course catalogue, page by page. */
 export class CourseListViewModel extends CommonWrapperListNotifier<CourseListModel> {
@@ -16,15 +17,11 @@ export class CourseListViewModel extends CommonWrapperListNotifier<CourseListMod
   }
 
   get config(): CommonWrapperListConfig<CourseListModel> {
-    const userId = userIdOf(this.userViewModel);
     return {
       request: (params, onSuccess, onFailure) =>
         this._courseService.getCourseList(params, onSuccess, onFailure),
       params: {
-        userId,
-        user_id: userId,
-        id: userId,
-        login_name: loginNameOf(this.userViewModel),
+        ...learnerParams(this.userViewModel),
       },
       pageSizeKey: 'pageSize',
       pageKey: 'curPage',

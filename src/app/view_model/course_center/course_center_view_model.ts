@@ -1,13 +1,14 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { LatestRequest } from '../../../core/notifier/latest_request';
-import { formatNumber } from '../../extension';
-import type { Category } from '../../model/entity/category_entity';
-import type { NewCourse } from '../../model/entity/new_course_entity';
-import type { User } from '../../model/entity/user_entity';
-import { EipSystemService } from '../../model/service/eip_system_service';
-import { EipTrainService } from '../../model/service/eip_train_service';
-import { userIdOf } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+import { LatestRequest } from '@core/notifier/latest_request';
+
+import type { Category } from '@app/model/entity/category_entity';
+import type { NewCourse } from '@app/model/entity/new_course_entity';
+import type { User } from '@app/model/entity/user_entity';
+import { EipSystemService } from '@app/model/service/eip_system_service';
+import { EipTrainService } from '@app/model/service/eip_train_service';
+import { formatNumber } from '@app/number_text';
+import { userIdOf } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /**
  * The course centre: the learner's study figures, fetched afresh, and the newest courses of the
@@ -18,7 +19,6 @@ export class CourseCenterViewModel extends ChangeNotifier {
   private readonly _eipTrainService = new EipTrainService();
   /** Only the category chosen last may fill the grid, whatever order the answers come in. */
   private readonly _newCourseRequest = new LatestRequest();
-  private _disposed = false;
   /** The learner as the server knows them now; empty until it has answered. */
   user?: User;
   categories: Category[] = [];
@@ -38,7 +38,7 @@ export class CourseCenterViewModel extends ChangeNotifier {
     this._eipSystemService.info(
       userId,
       (user) => {
-        if (this._disposed || !user) return;
+        if (this.disposed || !user) return;
         this.user = user;
         this.userViewModel.updateUser(user);
         this.notifyListeners();
@@ -51,7 +51,7 @@ export class CourseCenterViewModel extends ChangeNotifier {
     this._eipTrainService.categoryTree(
       userIdOf(this.userViewModel),
       (list) => {
-        if (this._disposed) return;
+        if (this.disposed) return;
         this.categories = list.filter((c): c is Category => c !== undefined);
         // An empty tree asks for no newest courses and leaves the block out.
         if (this.categories.length > 0) this.fetchNewCourse(this.categories[0].path ?? '');
@@ -75,7 +75,7 @@ export class CourseCenterViewModel extends ChangeNotifier {
     this._eipTrainService.newGoodsList(
       path,
       (list) => {
-        if (this._disposed || !current()) return;
+        if (this.disposed || !current()) return;
         this.newCourses = list;
         this._newCoursesPath = path;
         this.notifyListeners();
@@ -127,10 +127,5 @@ export class CourseCenterViewModel extends ChangeNotifier {
 
   get learnedHours(): string {
     return formatNumber(this.user?.learnedHours ?? 0);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    super.dispose();
   }
 }

@@ -1,9 +1,11 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import type { ErrorCallBack } from '../../../core/network/network';
-import { CoreService } from '../../model/service/core_service';
-import { FaceService } from '../../model/service/face_service';
-import { showToast } from '../../utils/toast';
-import type { UserViewModel } from '../user/user_view_model';
+import type { ErrorCallBack } from '@core/network/network';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import { CoreService } from '@app/model/service/core_service';
+import { FaceService } from '@app/model/service/face_service';
+import { showToast } from '@app/utils/toast';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { FaceType } from './face_type';
 
 export interface CourseCheckpoint {

@@ -1,10 +1,12 @@
 import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
-} from '../../../core/notifier/array_change_notifier';
-import type { ProjectListModel } from '../../model/entity/project_entity';
-import { ProjectService } from '../../model/service/project_service';
-import type { UserViewModel } from '../user/user_view_model';
+} from '@core/notifier/array_change_notifier';
+
+import type { ProjectListModel } from '@app/model/entity/project_entity';
+import { ProjectService } from '@app/model/service/project_service';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The `timeType` filter of each tab: all, running, ended, not started. */
 const TIME_TYPES: readonly string[] = ['', '0', '1', '-1'];
@@ -20,16 +22,11 @@ export class ProjectListViewModel extends CommonWrapperListNotifier<ProjectListM
   }
 
   get config(): CommonWrapperListConfig<ProjectListModel> {
-    const user = this.userViewModel.user;
-    const userId = user?.userId ?? '';
     return {
       request: (params, onSuccess, onFailure) =>
         this._projectService.getProjectList(params, onSuccess, onFailure),
       params: {
-        userId,
-        user_id: userId,
-        id: userId,
-        login_name: user?.userName ?? '',
+        ...learnerParams(this.userViewModel),
         timeType: this.timeType,
       },
       pageSizeKey: 'pageSize',

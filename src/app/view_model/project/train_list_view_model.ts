@@ -1,12 +1,14 @@
 import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,
-} from '../../../core/notifier/array_change_notifier';
-import type { TrainListModel } from '../../model/entity/train_entity';
-import { ClassService } from '../../model/service/class_service';
-import { WEB_PLATFORM_ID } from '../../model/service/user_service';
-import { settings } from '../../settings';
-import type { UserViewModel } from '../user/user_view_model';
+} from '@core/notifier/array_change_notifier';
+
+import type { TrainListModel } from '@app/model/entity/train_entity';
+import { ClassService } from '@app/model/service/class_service';
+import { WEB_PLATFORM_ID } from '@app/model/service/user_service';
+import { settings } from '@app/settings';
+import { learnerParams } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The type code of trainings among the learner's study resources. */
 const TRAIN_TYPES = '016005';
@@ -25,8 +27,6 @@ export class TrainListViewModel extends CommonWrapperListNotifier<TrainListModel
   }
 
   get config(): CommonWrapperListConfig<TrainListModel> {
-    const user = this.userViewModel.user;
-    const userId = user?.userId ?? '';
     return {
       request: (params, onSuccess, onFailure) =>
         this._classService.getTrainList(
@@ -38,10 +38,7 @@ export class TrainListViewModel extends CommonWrapperListNotifier<TrainListModel
           onFailure,
         ),
       params: {
-        userId,
-        user_id: userId,
-        id: userId,
-        login_name: user?.userName ?? '',
+        ...learnerParams(this.userViewModel),
         platformId: settings.platformId,
         webPlatformId: WEB_PLATFORM_ID,
         types: TRAIN_TYPES,

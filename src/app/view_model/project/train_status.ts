@@ -1,5 +1,5 @@
-import { toCssColor } from '../../extension';
-import type { TrainListModel } from '../../model/entity/train_entity';
+import { toCssColor } from '@app/colors';
+import type { TrainListModel } from '@app/model/entity/train_entity';
 
 export const STATUS_ORANGE = toCssColor(0xfffc7504);
 export const STATUS_GREY = toCssColor(0xffaaaaaa);

@@ -1,8 +1,8 @@
-import { settings } from '../../settings';
-import { isUrl } from '../../utils/string_extension';
-import { showToast } from '../../utils/toast';
-import { queryParameter } from '../../utils/uri';
-import type { FaceViewModel } from '../face/face_view_model';
+import { settings } from '@app/settings';
+import { isUrl } from '@app/utils/string_extension';
+import { showToast } from '@app/utils/toast';
+import { queryParameter } from '@app/utils/uri';
+import type { FaceViewModel } from '@app/view_model/face/face_view_model';
 
 /** What a scanned text is. */
 export enum QRType {

@@ -1,6 +1,7 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { EipSystemService } from '../../model/service/eip_system_service';
-import { showToast } from '../../utils/toast';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import { EipSystemService } from '@app/model/service/eip_system_service';
+import { showToast } from '@app/utils/toast';
 
 /**
  * What is wrong with the password form, as the toast to show, or undefined when

@@ -1,12 +1,9 @@
-import { isTransientFailure, type ErrorCallBack } from '../../../core/network/network';
-import {
-  SendQueue,
-  type SendOutcome,
-  type SendQueueOptions,
-} from '../../../core/notifier/send_queue';
-import { GatewayService } from '../../model/service/gateway_service';
-import { GlobalCache, type AnswerCache, type AttemptAnswers } from '../../utils/global_cache';
-import { withLock } from '../../utils/tab_lock';
+import { isTransientFailure, type ErrorCallBack } from '@core/network/network';
+import { SendQueue, type SendOutcome, type SendQueueOptions } from '@core/notifier/send_queue';
+
+import { GatewayService } from '@app/model/service/gateway_service';
+import { GlobalCache, type AnswerCache, type AttemptAnswers } from '@app/utils/global_cache';
+import { withLock } from '@app/utils/tab_lock';
 
 /**
  * The platform's refusal of a save or submission for an attempt that is closed: handed in

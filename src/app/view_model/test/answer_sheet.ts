@@ -1,16 +1,18 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import type { Question } from '../../model/entity/question';
-import { CountDownTimer, type Clock } from '../../utils/count_down_timer';
-import { coverTime } from '../../utils/duration_extension';
-import { GlobalCache, type AnswerCache } from '../../utils/global_cache';
-import type { UserViewModel } from '../user/user_view_model';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import type { Question } from '@app/model/entity/question';
+import { CountDownTimer, type Clock } from '@app/utils/count_down_timer';
+import { coverTime } from '@app/utils/duration_extension';
+import { GlobalCache, type AnswerCache } from '@app/utils/global_cache';
 import {
   findAnswer,
   isChoiceType,
   TestPageViewModel,
   type TestPageDeps,
-} from '../user/test_page_view_model';
-import { TestPageType } from './exam_card';
+} from '@app/view_model/user/test_page_view_model';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { TestPageType } from './test_page_type';
 
 /** What the sheet's state needs from its screen. */
 export interface AnswerSheetHost {
@@ -84,7 +86,6 @@ export class AnswerSheet extends ChangeNotifier {
   private _timeUpWaiting = false;
   private _filledFor = '';
   private _closing = false;
-  private _disposed = false;
   private readonly _cache: AnswerCache;
   private readonly _clock: Clock;
 
@@ -144,7 +145,7 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   private readonly _onData = () => {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._show();
     this.notifyListeners();
   };
@@ -276,7 +277,6 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   dispose(): void {
-    this._disposed = true;
     this._timer?.cancel();
     this.viewModel.removeListener(this._onData);
     this.viewModel.dispose();
@@ -339,7 +339,7 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   private _timeUp(): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this.viewModel.submitExamAnswer(() => {
       // A prompt already open (the submit confirmation) keeps its place; the paper is in, and
       // the learner hears so once that prompt has gone.
@@ -404,7 +404,7 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   private _showPrompt(prompt: SheetPrompt): void {
-    if (this.prompt || this._disposed) return;
+    if (this.prompt || this.disposed) return;
     this.prompt = prompt;
     this.notifyListeners();
   }
@@ -421,7 +421,7 @@ export class AnswerSheet extends ChangeNotifier {
   }
 
   private _showLoading(message: string): void {
-    if (this.loadingMessage !== null || this._disposed) return;
+    if (this.loadingMessage !== null || this.disposed) return;
     this.loadingMessage = message;
     this.notifyListeners();
   }

@@ -1,14 +1,10 @@
-import { formatNumber } from '../../extension';
-import type { ExamListModel } from '../../model/entity/exam_list_entity';
-import { DateHelper } from '../../utils/date_helper';
+import type { ExamListModel } from '@app/model/entity/exam_list_entity';
+import { formatNumber } from '@app/number_text';
+import { DateHelper } from '@app/utils/date_helper';
 
-/** The answer sheet's page types. */
-export enum TestPageType {
-  answering = 101,
-  notice = 102,
-  review = 103,
-  answerCard = 104,
-}
+import { TestPageType } from './test_page_type';
+
+export { TestPageType };
 
 /** What an exam card shows and offers, from one row of the exam list. */
 export function examCard(model: ExamListModel, now: number) {

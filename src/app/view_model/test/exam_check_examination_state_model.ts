@@ -1,7 +1,8 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { GatewayService } from '../../model/service/gateway_service';
-import { userIdOf } from '../user/user_ids';
-import type { UserViewModel } from '../user/user_view_model';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import { GatewayService } from '@app/model/service/gateway_service';
+import { userIdOf } from '@app/view_model/user/user_ids';
+import type { UserViewModel } from '@app/view_model/user/user_view_model';
 
 export interface ExamCheckResult {
   /** "0" when the learner may enter; else the failure's status. */

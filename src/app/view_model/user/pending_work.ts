@@ -1,6 +1,7 @@
-import { GlobalCache, type AnswerCache } from '../../utils/global_cache';
-import { progressOutbox, type ProgressOutbox } from '../class/progress_outbox';
-import { answerOutbox, type AnswerOutbox } from '../test/answer_outbox';
+import { GlobalCache, type AnswerCache } from '@app/utils/global_cache';
+import { progressOutbox, type ProgressOutbox } from '@app/view_model/class/progress_outbox';
+import { answerOutbox, type AnswerOutbox } from '@app/view_model/test/answer_outbox';
+
 import type { UserViewModel } from './user_view_model';
 
 /**

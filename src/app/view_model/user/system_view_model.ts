@@ -1,5 +1,5 @@
-import type { SystemService } from '../../model/service/system_service';
-import type { User } from '../../model/entity/user_entity';
+import type { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
 
 /** The app-wide way to the device store. A plain shared object: it sends no notifications. */
 export class SystemViewModel {

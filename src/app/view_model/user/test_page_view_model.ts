@@ -2,17 +2,19 @@ import {
   LOCAL_FAILURE_MESSAGE,
   LOCAL_FAILURE_STATUS,
   type ErrorCallBack,
-} from '../../../core/network/network';
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
-import { ExamEntity } from '../../model/entity/exam_entity';
-import { QuestionTypeCode, type Question } from '../../model/entity/question';
-import type { QuestionTypeSummary } from '../../model/entity/question_type_summary';
-import { UserAnswerEntity } from '../../model/entity/user_answer_entity';
-import { answerDataOf, GatewayService } from '../../model/service/gateway_service';
-import type { Clock } from '../../utils/count_down_timer';
-import { GlobalCache, type AnswerCache, type AttemptAnswers } from '../../utils/global_cache';
-import { showToast } from '../../utils/toast';
-import { answerOutbox, type AnswerOutbox } from '../test/answer_outbox';
+} from '@core/network/network';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import { ExamEntity } from '@app/model/entity/exam_entity';
+import { QuestionTypeCode, type Question } from '@app/model/entity/question';
+import type { QuestionTypeSummary } from '@app/model/entity/question_type_summary';
+import { UserAnswerEntity } from '@app/model/entity/user_answer_entity';
+import { answerDataOf, GatewayService } from '@app/model/service/gateway_service';
+import type { Clock } from '@app/utils/count_down_timer';
+import { GlobalCache, type AnswerCache, type AttemptAnswers } from '@app/utils/global_cache';
+import { showToast } from '@app/utils/toast';
+import { answerOutbox, type AnswerOutbox } from '@app/view_model/test/answer_outbox';
+
 import { userIdOf } from './user_ids';
 import type { UserViewModel } from './user_view_model';
 
@@ -54,7 +56,6 @@ export class TestPageViewModel extends ChangeNotifier {
   private readonly _clock: Clock;
   private readonly _outbox: AnswerOutbox;
   private readonly _cache: AnswerCache;
-  private _disposed = false;
   private _stopListening: (() => void)[] = [];
   paper?: ExamEntity;
   questions: Question[] = [];
@@ -80,7 +81,7 @@ export class TestPageViewModel extends ChangeNotifier {
   }
 
   private readonly _onFailure: ErrorCallBack = (status, message) => {
-    if (this._disposed) return;
+    if (this.disposed) return;
     showToast(message + '(' + status + ')');
     this.notifyListeners();
   };
@@ -93,7 +94,7 @@ export class TestPageViewModel extends ChangeNotifier {
     this._service.requestExaminationDetail(
       { id: examId, userId: this._userId },
       (paper) => {
-        if (this._disposed || !(paper instanceof ExamEntity)) return;
+        if (this.disposed || !(paper instanceof ExamEntity)) return;
         const arrived = this._clock();
         void this._takeAttempt(paper, examId, arrived, continued);
       },
@@ -109,7 +110,7 @@ export class TestPageViewModel extends ChangeNotifier {
     this._service.requestExaminationDetailWithAnswer(
       { recordId, userId: this._userId },
       (paper) => {
-        if (this._disposed) return;
+        if (this.disposed) return;
         if (!(paper instanceof ExamEntity)) {
           if (onFailed) {
             this._onFailure(LOCAL_FAILURE_STATUS, LOCAL_FAILURE_MESSAGE);
@@ -128,7 +129,7 @@ export class TestPageViewModel extends ChangeNotifier {
       },
       (status, message) => {
         this._onFailure(status, message);
-        if (!this._disposed) onFailed?.();
+        if (!this.disposed) onFailed?.();
       },
     );
   }
@@ -156,7 +157,7 @@ export class TestPageViewModel extends ChangeNotifier {
         console.warn('the kept answers could not be read', e);
       }
     }
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._takePaper(paper);
     this.deadline = deadline;
     this.attempt = attempt;
@@ -262,11 +263,11 @@ export class TestPageViewModel extends ChangeNotifier {
     this._outbox.submit(
       attempt,
       () => {
-        if (!this._disposed) done();
+        if (!this.disposed) done();
       },
       (status, message) => {
         this._onFailure(status, message);
-        if (!this._disposed) failed?.();
+        if (!this.disposed) failed?.();
       },
     );
   }
@@ -311,7 +312,6 @@ export class TestPageViewModel extends ChangeNotifier {
   }
 
   dispose(): void {
-    this._disposed = true;
     this._stopAttempt();
     super.dispose();
   }

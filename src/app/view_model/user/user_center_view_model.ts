@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/notifier/change_notifier';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
 
 /** Where a user centre entry leads; the screen maps each to its page and icon. */
 export type UserCenterRoute =

@@ -1,8 +1,10 @@
-import { ChangeNotifier, EditableText } from '../../../core/notifier/change_notifier';
-import type { User } from '../../model/entity/user_entity';
-import { settings } from '../../settings';
-import { isUrl } from '../../utils/string_extension';
-import { showToast } from '../../utils/toast';
+import { ChangeNotifier, EditableText } from '@core/notifier/change_notifier';
+
+import type { User } from '@app/model/entity/user_entity';
+import { settings } from '@app/settings';
+import { isUrl } from '@app/utils/string_extension';
+import { showToast } from '@app/utils/toast';
+
 import { ActionStatus } from './action_status';
 import type { SystemViewModel } from './system_view_model';
 import type { UserServices } from './user_services';

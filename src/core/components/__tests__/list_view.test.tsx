@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ArrayChangeNotifier } from '../../notifier/array_change_notifier';
-import { RefreshController } from '../../refresher/smart_refresher';
+import { ArrayChangeNotifier } from '@core/notifier/array_change_notifier';
+import { RefreshController } from '@core/refresher/smart_refresher';
+
 import { RefreshListView } from '../list_view';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,4 @@
-import { lazyModule } from '../../components/lazy_module';
+import { lazyModule } from '@core/components/lazy_module';
 
 /**
  * The consent dialog's Markdown renderer. Only a first start asks for consent, so the parser is

@@ -2,12 +2,13 @@ import { useId, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { ASTNode } from 'react-native-markdown-display';
 
-import { useWindowSize } from '../../components/window_size';
-import { DialogFrame } from '../../components/dialog_frame';
-import { TEXT_BUTTON_COLOR } from '../../components/text_button_color';
-import { useLazyModule } from '../../components/lazy_module';
-import { LazyPlaceholder } from '../../components/lazy_placeholder';
-import { paintTimingRef } from '../../components/paint_timing';
+import { DialogFrame } from '@core/components/dialog_frame';
+import { useLazyModule } from '@core/components/lazy_module';
+import { LazyPlaceholder } from '@core/components/lazy_placeholder';
+import { paintTimingRef } from '@core/components/paint_timing';
+import { TEXT_BUTTON_COLOR } from '@core/components/text_button_color';
+import { useWindowSize } from '@core/components/window_size';
+
 import { markdownRenderer } from './markdown_renderer';
 
 export type LinkHandler = (text: string, href: string, title: string | undefined) => void;

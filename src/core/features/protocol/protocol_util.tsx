@@ -1,5 +1,6 @@
-import type { DialogHost } from '../../components/dialog_layer';
-import { loadWithin } from '../../components/lazy_module';
+import type { DialogHost } from '@core/components/dialog_layer';
+import { loadWithin } from '@core/components/lazy_module';
+
 import { markdownRenderer } from './markdown_renderer';
 import { ProtocolScreen, type LinkHandler } from './protocol_screen';
 

@@ -1,5 +1,5 @@
-import { readInt } from '../../entity/json_reader';
 import { decodeJson, isFractionLiteral, JsonSyntaxError, MAX_DEPTH } from '../json_decode';
+import { readInt } from '../json_reader';
 
 describe('decodeJson', () => {
   it.each([

@@ -14,17 +14,24 @@ export interface Seen {
   body: string;
 }
 
+/**
+ * How one path is answered: always the same, or as a function of the request decides, which may
+ * hold the answer back until the test lets it go.
+ */
+export type Route = Reply | ((request: Seen) => Reply | Promise<Reply>);
+
 /** A real HTTP server on 127.0.0.1 answering each path as the test scripts it. */
-export async function startLoopback(routes: Record<string, Reply>) {
+export async function startLoopback(routes: Record<string, Route>) {
   const seen: Seen[] = [];
   const server = http.createServer((req, res) => {
     let body = '';
     req.setEncoding('utf8');
     req.on('data', (c: string) => (body += c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const path = (req.url ?? '').split('?')[0];
-      const reply = routes[path] ?? { status: 404, body: '' };
+    req.on('end', async () => {
+      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      seen.push(request);
+      const route = routes[request.url.split('?')[0]] ?? { status: 404, body: '' };
+      const reply = typeof route === 'function' ? await route(request) : route;
       if ('hang' in reply) return;
       if ('drop' in reply) {
         if (reply.drop === 'before-answer') return req.socket.destroy();

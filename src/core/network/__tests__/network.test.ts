@@ -1,8 +1,9 @@
-import { JsonRootResultEntity } from '../../entity/json_root_result_entity';
+import { JsonRootResultEntity } from '@core/entity/json_root_result_entity';
+
 import type { NetError, NetRequest, NetResponse } from '../interceptor/interceptor';
 import { ResponseInterceptor } from '../interceptor/response_interceptor';
-import { Net } from '../network';
 import { NetConfig } from '../net_config';
+import { Net } from '../network';
 import { closedPort, startLoopback, type Reply } from './loopback';
 
 const JSON_TYPE = 'application/json; charset=utf-8';

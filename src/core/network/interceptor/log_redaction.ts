@@ -1,4 +1,4 @@
-import { isPlainMap } from '../../text_form';
+import { isPlainMap } from '@core/text_form';
 
 /**
  * What the request log leaves out. Passwords (password, oldPassword,

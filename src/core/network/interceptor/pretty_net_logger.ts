@@ -1,9 +1,10 @@
-import { isPlainMap } from '../../text_form';
+import { isPlainMap } from '@core/text_form';
+
 import { MultipartForm } from '../multipart_form';
 import { contentTypeOf } from '../request_body';
 import { requestUri } from '../url';
-import { isSecret, Masked, redactedJson, scrubText, shown } from './log_redaction';
 import { NetError, type Interceptor, type NetRequest, type NetResponse } from './interceptor';
+import { isSecret, Masked, redactedJson, scrubText, shown } from './log_redaction';
 
 export interface PrettyNetLoggerOptions {
   /** Receives one printed line per call. Defaults to console.log. */

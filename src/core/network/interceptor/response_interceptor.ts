@@ -1,8 +1,9 @@
-import { JsonRootResultEntity } from '../../entity/json_root_result_entity';
-import { decodeJson } from '../../json/json_decode';
-import { isPlainMap, textForm } from '../../text_form';
-import { JsonException } from '../exception/json_exception';
+import { JsonRootResultEntity } from '@core/entity/json_root_result_entity';
+import { decodeJson } from '@core/json/json_decode';
+import { isPlainMap, textForm } from '@core/text_form';
+
 import { NetError, type Interceptor, type NetResponse } from './interceptor';
+import { JsonException } from '../exception/json_exception';
 
 export const MSG_REQUEST_FAILED = '请求异常,请稍后重试';
 export const MSG_NOT_FOUND = '请求异常,请稍后重试(找不到对应服务)';

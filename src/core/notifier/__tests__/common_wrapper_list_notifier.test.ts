@@ -1,4 +1,5 @@
-import { LoadStatus } from '../../notifier_mixin';
+import { LoadStatus } from '@core/notifier_mixin';
+
 import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,

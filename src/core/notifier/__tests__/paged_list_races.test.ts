@@ -1,7 +1,8 @@
-import { listLoadHandlers } from '../../components/list_load_handlers';
-import { LoadStatus } from '../../notifier_mixin';
-import { LoadStatus as Footer, RefreshController, RefreshStatus } from '../../refresher/controller';
-import { createRig } from '../../refresher/__tests__/rig';
+import { listLoadHandlers } from '@core/components/list_load_handlers';
+import { LoadStatus } from '@core/notifier_mixin';
+import { createRig } from '@core/refresher/__tests__/rig';
+import { LoadStatus as Footer, RefreshController, RefreshStatus } from '@core/refresher/controller';
+
 import {
   CommonWrapperListNotifier,
   type CommonWrapperListConfig,

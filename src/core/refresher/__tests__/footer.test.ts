@@ -1,5 +1,5 @@
-import { LoadStatus } from '../internals/status';
 import { createRig } from './rig';
+import { LoadStatus } from '../internals/status';
 
 // Viewport 600, content 2000, footer 60: the end of the range is at 1460.
 const END = 1460;

@@ -1,5 +1,5 @@
-import { RefreshStatus } from '../internals/status';
 import { createRig } from './rig';
+import { RefreshStatus } from '../internals/status';
 
 describe('the header', () => {
   it.each([

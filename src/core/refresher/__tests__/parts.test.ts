@@ -1,11 +1,11 @@
+import { createRig, FakeScheduler } from './rig';
+import { WaterDropAnimations } from '../indicator/water_drop';
 import { SmartRefresherState } from '../internals/container_state';
 import { UserDragArbiter } from '../internals/drag_arbiter';
 import { footerOffset, headerPlacement } from '../internals/indicator_layout';
 import { RefreshController } from '../internals/refresh_controller';
 import { RefreshNotifier } from '../internals/refresh_notifier';
 import { LoadStatus, RefreshStatus, RefreshStyle } from '../internals/status';
-import { WaterDropAnimations } from '../indicator/water_drop';
-import { createRig, FakeScheduler } from './rig';
 
 describe('RefreshNotifier', () => {
   it.each([

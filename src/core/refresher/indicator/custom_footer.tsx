@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { LoadStatus, LoadStyle } from '../internals/status';
 import { LoadIndicatorFrame, useLoadIndicator, useLoadStatus } from './load_indicator';
+import { LoadStatus, LoadStyle } from '../internals/status';
 
 export interface CustomFooterProps {
   /** What the footer shows in each state. */

@@ -2,11 +2,11 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useNotifierValue, useRefresherContainer } from '../internals/refresher_context';
-import { RefreshStatus, RefreshStyle } from '../internals/status';
 import { CloseIcon, DoneIcon, RenewIcon } from './icons';
 import { RefreshIndicatorFrame, useRefreshIndicator, useRefreshStatus } from './refresh_indicator';
 import { WaterDropAnimations, waterDropPath } from './water_drop';
+import { useNotifierValue, useRefresherContainer } from '../internals/refresher_context';
+import { RefreshStatus, RefreshStyle } from '../internals/status';
 
 const GREY = '#9E9E9E';
 const HEIGHT = 60;

@@ -14,6 +14,25 @@ export interface FooterHandle {
   enterLoading(): void;
 }
 
+/**
+ * The header as its container lays it out. The container holds its indicators by these
+ * shapes, and the indicators hold the container by its class, so that the two modules do not
+ * import each other.
+ */
+export interface HeaderLayout extends HeaderHandle {
+  /** The room the header takes above the content while it floats. */
+  readonly layoutExtent: number;
+  /** Listens to the container's controller anew after the controller was replaced. */
+  rebind(): void;
+}
+
+/** The footer as its container lays it out. */
+export interface FooterLayout extends FooterHandle {
+  readonly height: number;
+  /** Listens to the container's controller anew after the controller was replaced. */
+  rebind(): void;
+}
+
 /** The container a controller drives. */
 export interface RefresherBinding {
   readonly mounted: boolean;

@@ -1,13 +1,12 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import type { FooterLayout, HeaderLayout, RefresherBinding } from './binding';
+import { RefreshPhysics, type RefreshLayoutInfo } from './physics';
 import type { RefreshController } from './refresh_controller';
 import { RefreshNotifier } from './refresh_notifier';
-import { LoadStatus } from './status';
-import type { RefresherBinding } from './binding';
-import type { LoadIndicatorState } from './load_indicator_state';
-import { RefreshPhysics, type RefreshLayoutInfo } from './physics';
-import type { RefreshIndicatorState } from './refresh_indicator_state';
 import { defaultScheduler, type FrameScheduler } from './scheduler';
 import { RefreshScrollPosition, type ScrollPositionOwner } from './scroll_position';
+import { LoadStatus } from './status';
 
 export interface SmartRefresherStateOptions {
   controller: RefreshController;
@@ -41,8 +40,8 @@ export class SmartRefresherState implements RefresherBinding, ScrollPositionOwne
   /** Notifies when the viewport, the content extent or the room of header or footer changes. */
   readonly layout = new ChangeNotifier();
 
-  header: RefreshIndicatorState | null = null;
-  footer: LoadIndicatorState | null = null;
+  header: HeaderLayout | null = null;
+  footer: FooterLayout | null = null;
   mounted = false;
 
   private _controller: RefreshController;
@@ -135,23 +134,23 @@ export class SmartRefresherState implements RefresherBinding, ScrollPositionOwne
     };
   }
 
-  registerHeader(header: RefreshIndicatorState): void {
+  registerHeader(header: HeaderLayout): void {
     this.header = header;
     this.updateExtents();
   }
 
-  unregisterHeader(header: RefreshIndicatorState): void {
+  unregisterHeader(header: HeaderLayout): void {
     if (this.header !== header) return;
     this.header = null;
     this.updateExtents();
   }
 
-  registerFooter(footer: LoadIndicatorState): void {
+  registerFooter(footer: FooterLayout): void {
     this.footer = footer;
     this.updateExtents();
   }
 
-  unregisterFooter(footer: LoadIndicatorState): void {
+  unregisterFooter(footer: FooterLayout): void {
     if (this.footer !== footer) return;
     this.footer = null;
     this.updateExtents();

@@ -1,9 +1,10 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
-import type { RefreshNotifier } from './refresh_notifier';
-import { LoadStatus, LoadStyle } from './status';
-import type { FooterHandle } from './binding';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import type { FooterLayout } from './binding';
 import type { SmartRefresherState } from './container_state';
 import type { ScrollActivity } from './physics';
+import type { RefreshNotifier } from './refresh_notifier';
+import { LoadStatus, LoadStyle } from './status';
 
 /** How close to the end of the content a load may start. */
 export const footerTriggerDistance = 15;
@@ -23,7 +24,7 @@ export interface LoadIndicatorHooks {
  * the end, a fling that reaches it, or scrolling that stops there); from the footer state, when
  * the load is over.
  */
-export class LoadIndicatorState implements FooterHandle {
+export class LoadIndicatorState implements FooterLayout {
   /** Notifies when the footer must be drawn anew. */
   readonly changes = new ChangeNotifier();
 

@@ -1,4 +1,3 @@
-import { RefreshStatus } from './status';
 import {
   BouncingScrollSimulation,
   refreshSpring,
@@ -7,6 +6,7 @@ import {
   type SpringDescription,
   type Tolerance,
 } from './simulation';
+import { RefreshStatus } from './status';
 
 /** What the scroll position is doing. */
 export type ScrollActivity = 'idle' | 'dragging' | 'ballistic' | 'drivenByAnimation';

@@ -1,7 +1,7 @@
 import type { RefresherBinding } from './binding';
+import { RefreshNotifier } from './refresh_notifier';
 import { defaultScheduler, type FrameScheduler } from './scheduler';
 import { linear, type RefreshScrollPosition } from './scroll_position';
-import { RefreshNotifier } from './refresh_notifier';
 import { LoadStatus, RefreshStatus } from './status';
 
 export interface RefreshControllerOptions {

@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
+import type { HeaderLayout } from './binding';
+import type { SmartRefresherState } from './container_state';
 import type { RefreshNotifier } from './refresh_notifier';
 import { RefreshStatus, RefreshStyle } from './status';
-import type { HeaderHandle } from './binding';
-import type { SmartRefresherState } from './container_state';
 
 /** The over-scroll at which the header becomes `canRefresh`. */
 export const headerTriggerDistance = 80;
@@ -29,7 +30,7 @@ export interface RefreshIndicatorHooks {
  * and when a refresh starts; from the header state, when the header floats (keeps its room above
  * the content) and when it leaves.
  */
-export class RefreshIndicatorState implements HeaderHandle {
+export class RefreshIndicatorState implements HeaderLayout {
   /** Notifies when the header must be drawn anew: a new state or a change of `floating`. */
   readonly changes = new ChangeNotifier();
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
 
 /** Holds one value and tells its listeners when a different value is stored. */
 export class RefreshNotifier<T> extends ChangeNotifier {

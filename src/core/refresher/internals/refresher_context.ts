@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from '../../notifier/change_notifier';
+import type { ChangeNotifier } from '@core/notifier/change_notifier';
+
 import type { SmartRefresherState } from './container_state';
 
 export const RefresherContext = createContext<SmartRefresherState | null>(null);

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
-import { RefreshNotifier } from './refresh_notifier';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
 import type {
   RefreshLayoutInfo,
   RefreshPhysics,
@@ -7,6 +7,7 @@ import type {
   ScrollActivity,
   ScrollDirection,
 } from './physics';
+import { RefreshNotifier } from './refresh_notifier';
 import { runFrames, type FrameScheduler } from './scheduler';
 import type { Simulation } from './simulation';
 

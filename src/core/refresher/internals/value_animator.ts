@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '@core/notifier/change_notifier';
+
 import { runFrames, type FrameScheduler } from './scheduler';
 
 /**

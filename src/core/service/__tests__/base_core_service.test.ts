@@ -1,7 +1,8 @@
-import { readString, type Json } from '../../entity/json_reader';
-import { startLoopback } from '../../network/__tests__/loopback';
-import { ResponseInterceptor } from '../../network/interceptor/response_interceptor';
-import { NetConfig } from '../../network/net_config';
+import { readString, type Json } from '@core/json/json_reader';
+import { startLoopback } from '@core/network/__tests__/loopback';
+import { ResponseInterceptor } from '@core/network/interceptor/response_interceptor';
+import { NetConfig } from '@core/network/net_config';
+
 import { CoreService } from '../base_core_service';
 
 /**

@@ -3,7 +3,8 @@ import {
   PluginRegistry,
   type BridgeValue,
   type EventSink,
-} from '../../../core/plugin/bridge';
+} from '@core/plugin/bridge';
+
 import { FaceConfig } from '../face_config';
 import { FACE_EVENT_CHANNEL, FACE_METHOD_CHANNEL, FacePlugin } from '../face_plugin';
 

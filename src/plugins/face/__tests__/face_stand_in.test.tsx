@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { camera } from '../../standin/__tests__/camera_mock';
-import { PluginOverlayHost, shownOverlayCount } from '../../standin/overlay';
-import { installPluginStandIns } from '../../standins';
+import { camera } from '@plugins/standin/__tests__/camera_mock';
+import { PluginOverlayHost, shownOverlayCount } from '@plugins/standin/overlay';
+import { installPluginStandIns } from '@plugins/standins';
+
 import { FaceConfig } from '../face_config';
-import { FacePlugin } from '../face_plugin';
 import { PROMPT_MS } from '../face_liveness_view';
+import { FacePlugin } from '../face_plugin';
 import { LivenessType } from '../liveness_type_enum';
 
 jest.mock(
   'expo-camera',
-  () => jest.requireActual('../../standin/__tests__/camera_mock').cameraModule,
+  () => jest.requireActual('@plugins/standin/__tests__/camera_mock').cameraModule,
 );
 
 /** Lets the bridge's answers, the permission answer and the capture come through. */

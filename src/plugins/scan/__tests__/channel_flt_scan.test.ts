@@ -3,7 +3,8 @@ import {
   PluginRegistry,
   type BridgeValue,
   type EventSink,
-} from '../../../core/plugin/bridge';
+} from '@core/plugin/bridge';
+
 import { ChannelFltScan, SCAN_EVENT_CHANNEL, SCAN_METHOD_CHANNEL } from '../channel_flt_scan';
 import { FltScan } from '../flt_scan';
 import { FltScanPlatform } from '../flt_scan_platform';

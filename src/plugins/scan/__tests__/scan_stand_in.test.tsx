@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PluginOverlayHost, shownOverlayCount } from '../../standin/overlay';
-import { installPluginStandIns } from '../../standins';
+import { PluginOverlayHost, shownOverlayCount } from '@plugins/standin/overlay';
+import { installPluginStandIns } from '@plugins/standins';
+
 import { FltScan } from '../flt_scan';
 import { SCAN_HINT } from '../scan_view';
 
 jest.mock(
   'expo-camera',
-  () => jest.requireActual('../../standin/__tests__/camera_mock').cameraModule,
+  () => jest.requireActual('@plugins/standin/__tests__/camera_mock').cameraModule,
 );
 
 async function settle() {

@@ -1,5 +1,7 @@
-import { decodeJson } from '../../../../core/json/json_decode';
-import { formatNumber } from '../../../extension';
+import { decodeJson } from '@core/json/json_decode';
+
+import { formatNumber } from '@app/number_text';
+
 import { Category } from '../category_entity';
 import { ClassDetailModel, ClassInfoModel, ClassListModel } from '../class_entity';
 import {

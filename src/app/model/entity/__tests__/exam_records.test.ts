@@ -1,5 +1,7 @@
-import { decodeJson } from '../../../../core/json/json_decode';
-import { formatNumber } from '../../../extension';
+import { decodeJson } from '@core/json/json_decode';
+
+import { formatNumber } from '@app/number_text';
+
 import { CheckExamination as CheckFromStation } from '../exam_check_station_entity';
 import { CheckExamination, ExamEntity } from '../exam_entity';
 import { ExamListModel, ExamListWrapperModel } from '../exam_list_entity';

@@ -1,4 +1,5 @@
-import { decodeJson } from '../../../../core/json/json_decode';
+import { decodeJson } from '@core/json/json_decode';
+
 import { ProjectListModel, ProjectListWrapperModel } from '../project_entity';
 import { TrainListModel, TrainListModelWrapperModel } from '../train_entity';
 

@@ -1,16 +1,18 @@
-import type { ErrorCallBack } from '../../../../core/network/network';
-import type { GetCallbacks, JsonEntityCreator } from '../../../../core/service/base_core_service';
-import { Category } from '../../entity/category_entity';
-import { ClassDetailModel, ClassInfoModel, ClassListModel } from '../../entity/class_entity';
+import type { ErrorCallBack } from '@core/network/network';
+import type { GetCallbacks, JsonEntityCreator } from '@core/service/base_core_service';
+
+import { Category } from '@app/model/entity/category_entity';
+import { ClassDetailModel, ClassInfoModel, ClassListModel } from '@app/model/entity/class_entity';
 import {
   CourseDetailModel,
   CourseListWrapperModel,
   CouseSectionDataModel,
-} from '../../entity/course_entity';
-import { CourseChaptersModel } from '../../entity/course_section_entity';
-import { CheckExamination } from '../../entity/exam_entity';
-import { NewCourse } from '../../entity/new_course_entity';
-import { settings } from '../../../settings';
+} from '@app/model/entity/course_entity';
+import { CourseChaptersModel } from '@app/model/entity/course_section_entity';
+import { CheckExamination } from '@app/model/entity/exam_entity';
+import { NewCourse } from '@app/model/entity/new_course_entity';
+import { settings } from '@app/settings';
+
 import { ClassService } from '../class_service';
 import { CourseInfoService } from '../course_info_service';
 import { CourseService } from '../course_service';

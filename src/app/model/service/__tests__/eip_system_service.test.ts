@@ -1,6 +1,8 @@
-import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
-import { settings } from '../../../settings';
-import type { User } from '../../entity/user_entity';
+import type { User } from '@app/model/entity/user_entity';
+import { settings } from '@app/settings';
+
+import { startPlatform, type RunningPlatform } from '@server/platform';
+
 import { EipSystemService } from '../eip_system_service';
 
 type Outcome = { user?: User } | { fail: [string, string] };

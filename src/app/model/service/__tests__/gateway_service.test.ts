@@ -1,6 +1,7 @@
-import { CheckExamination, ExamEntity } from '../../entity/exam_entity';
-import { ExamListModel, ExamListWrapperModel } from '../../entity/exam_list_entity';
-import { UserAnswerEntity } from '../../entity/user_answer_entity';
+import { CheckExamination, ExamEntity } from '@app/model/entity/exam_entity';
+import { ExamListModel, ExamListWrapperModel } from '@app/model/entity/exam_list_entity';
+import { UserAnswerEntity } from '@app/model/entity/user_answer_entity';
+
 import { answerDataOf, GatewayService } from '../gateway_service';
 import { serviceRig, type Call, type Outcome } from './service_rig';
 

@@ -1,4 +1,5 @@
-import { settings } from '../../../settings';
+import { settings } from '@app/settings';
+
 import { EipSystemService } from '../eip_system_service';
 import { GatewayService } from '../gateway_service';
 
@@ -23,7 +24,7 @@ describe('the request log of the app', () => {
     if (value === undefined) delete process.env.EXPO_PUBLIC_NET_LOG;
     else process.env.EXPO_PUBLIC_NET_LOG = value;
     jest.isolateModules(() => {
-      const fresh = jest.requireActual<{ settings: typeof settings }>('../../../settings').settings;
+      const fresh = jest.requireActual<{ settings: typeof settings }>('@app/settings').settings;
       expect(fresh.requestLog).toBe(on);
     });
   });

@@ -1,6 +1,7 @@
-import { startLoopback, type Reply } from '../../../../core/network/__tests__/loopback';
-import type { ErrorCallBack } from '../../../../core/network/network';
-import { settings } from '../../../settings';
+import { startLoopback, type Reply } from '@core/network/__tests__/loopback';
+import type { ErrorCallBack } from '@core/network/network';
+
+import { settings } from '@app/settings';
 
 export type Outcome = { object: unknown } | { list: unknown[] } | { fail: [string, string] };
 export type Call = (ok: (value: unknown) => void, fail: ErrorCallBack) => void;

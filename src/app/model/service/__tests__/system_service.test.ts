@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { User } from '../../entity/user_entity';
-import type { setStorageDirectory } from '../../../utils/storage_directory';
-import { SystemViewModel } from '../../../view_model/user/system_view_model';
+import { User } from '@app/model/entity/user_entity';
+import type { setStorageDirectory } from '@app/utils/storage_directory';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+
 import { STORE_FILE_NAME, SystemService } from '../system_service';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh per test */
@@ -20,7 +21,7 @@ function freshStore(content?: string) {
   let Service!: typeof SystemService;
   jest.isolateModules(() => {
     (
-      require('../../../utils/storage_directory') as {
+      require('@app/utils/storage_directory') as {
         setStorageDirectory: typeof setStorageDirectory;
       }
     ).setStorageDirectory(dir);

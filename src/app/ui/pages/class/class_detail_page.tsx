@@ -2,23 +2,25 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useWindowSize } from '../../../../core/components/window_size';
-import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
-import { createVideoPlayerController } from '../../../../plugins/video/video_player';
-import { settings } from '../../../settings';
-import { theme } from '../../../theme';
-import { FullPlayer } from '../../../utils/full_player';
-import { RouteHelper } from '../../../utils/route_helper';
-import { requestPop, usePortraitUp } from '../../../utils/screen_orientation';
-import { showToast } from '../../../utils/toast';
-import { ClassDetailViewModel } from '../../../view_model/class/class_detail_view_model';
-import { StudyPlayback } from '../../../view_model/class/study_playback';
-import { FaceType } from '../../../view_model/face/face_type';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
-import { ArrowForwardIcon } from '../../widget/common/icons';
-import { CourseSection } from '../../widget/courses/course_section_widget';
-import { FaceActionScreen } from '../face/face_action_screen';
+import { useWindowSize } from '@core/components/window_size';
+import { useNotifier, useRead } from '@core/notifier/shared_scope';
+
+import { createVideoPlayerController } from '@plugins/video/video_player';
+
+import { settings } from '@app/settings';
+import { theme } from '@app/theme';
+import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { ArrowForwardIcon } from '@app/ui/widget/common/icons';
+import { CourseSection } from '@app/ui/widget/courses/course_section_widget';
+import { FullPlayer } from '@app/utils/full_player';
+import { RouteHelper } from '@app/utils/route_helper';
+import { requestPop, usePortraitUp } from '@app/utils/screen_orientation';
+import { showToast } from '@app/utils/toast';
+import { ClassDetailViewModel } from '@app/view_model/class/class_detail_view_model';
+import { StudyPlayback } from '@app/view_model/class/study_playback';
+import { FaceType } from '@app/view_model/face/face_type';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 export interface ClassDetailPageProps {
   /** Not shown. */
@@ -37,6 +39,8 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
   const portrait = usePortraitUp();
   const { width } = useWindowSize();
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
+  // The player's model closes in the page's own clean-up, before the player view below lets go
+  // of its video: closing reports the position the video is at.
   const [{ viewModel, playback }] = useState(() => {
     const viewModel = new ClassDetailViewModel(user, packageId, goodsId);
     const controller = createVideoPlayerController({ Referer: settings.videoOrigin });

@@ -1,20 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
-import { formatNumber, toCssColor } from '../../../extension';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { ClassViewModel } from '../../../view_model/class/class_list_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { ClassListItem } from '../../widget/class/class_list_item_widget';
-import { StudyProgressBar } from '../../widget/class/study_progress_bar';
-import { AppBar } from '../../widget/common/app_bar';
-import { IntroBar } from '../../widget/common/intro_bar';
-import { IntroPage } from '../project/intro_page';
+import { useNotifier, useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { toCssColor } from '@app/colors';
+import { formatNumber } from '@app/number_text';
+import { theme } from '@app/theme';
+import { IntroPage } from '@app/ui/pages/project/intro_page';
+import { ClassListItem } from '@app/ui/widget/class/class_list_item_widget';
+import { StudyProgressBar } from '@app/ui/widget/class/study_progress_bar';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { IntroBar } from '@app/ui/widget/common/intro_bar';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles, useScale } from '@app/utils/screen_util';
+import { ClassViewModel } from '@app/view_model/class/class_list_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { ClassDetailPage } from './class_detail_page';
-import { scaledStyles, useScale } from '../../../utils/screen_util';
 
 const GAP = 8;
 const PADDING = 10;
@@ -34,8 +37,7 @@ export function ClassListPage({ goodsId, title, goodsDesc }: ClassListPageProps)
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new ClassViewModel(goodsId, user));
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  const viewModel = useViewModel(() => new ClassViewModel(goodsId, user));
   useNotifier(viewModel);
   const { screenWidth, w } = useScale();
   const cell = Math.floor((screenWidth - w(2 * PADDING + GAP)) / 2);

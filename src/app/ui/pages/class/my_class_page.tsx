@@ -1,26 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RefreshListView } from '../../../../core/components/list_view';
-import { useRead } from '../../../../core/notifier/shared_scope';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { MyCourseListViewModel } from '../../../view_model/class/my_class_list_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
+import { RefreshListView } from '@core/components/list_view';
+import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
 import {
   CourseListItem,
   CourseListSeparator,
   MY_CLASS_KIND,
-} from '../../widget/courses/course_list_item_widget';
+} from '@app/ui/widget/courses/course_list_item_widget';
+import { RouteHelper } from '@app/utils/route_helper';
+import { MyCourseListViewModel } from '@app/view_model/class/my_class_list_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { ClassDetailPage } from './class_detail_page';
 
 /** The learner's own courses, page by page; a course opens its study page. */
 export function MyCourseListPage() {
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new MyCourseListViewModel(user));
+  const viewModel = useViewModel(() => new MyCourseListViewModel(user));
 
   return (
     <View style={styles.page}>

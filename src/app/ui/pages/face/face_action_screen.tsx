@@ -2,17 +2,20 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useRead } from '../../../../core/notifier/shared_scope';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { scaledStyles, useScale } from '../../../utils/screen_util';
-import { FaceViewModel, type CourseCheckpoint } from '../../../view_model/face/face_view_model';
-import { FaceType } from '../../../view_model/face/face_type';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
+import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles, useScale } from '@app/utils/screen_util';
+import { FaceType } from '@app/view_model/face/face_type';
+import { FaceViewModel, type CourseCheckpoint } from '@app/view_model/face/face_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { FaceProtocolScreen } from './face_protocol_screen';
 
-const FACE_DEMO = require('../../../../../resources/face_demo.png');
+const FACE_DEMO = require('@resources/face_demo.png');
 
 export interface FaceActionScreenProps extends CourseCheckpoint {
   faceType: FaceType;
@@ -24,7 +27,7 @@ export function FaceActionScreen({ faceType, ...checkpoint }: FaceActionScreenPr
   const navigation = useNavigation();
   const { key: routeKey } = useRoute();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new FaceViewModel(user));
+  const viewModel = useViewModel(() => new FaceViewModel(user));
   // However many runs were started, the screen closes once.
   const [closer] = useState(() => {
     let closed = false;

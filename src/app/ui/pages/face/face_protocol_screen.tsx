@@ -1,9 +1,9 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { theme } from '../../../theme';
-import { AppBar } from '../../widget/common/app_bar';
-import { TitleWidget } from '../../widget/common/title_widget';
-import { scaledStyles } from '../../../utils/screen_util';
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { TitleWidget } from '@app/ui/widget/common/title_widget';
+import { scaledStyles } from '@app/utils/screen_util';
 
 const SECTIONS: [string, string][] = [
   [

@@ -3,22 +3,26 @@ import { useEffect, useState } from 'react';
 import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRead } from '../../../../core/notifier/shared_scope';
-import { FltScan } from '../../../../plugins/scan/flt_scan';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { FaceViewModel } from '../../../view_model/face/face_view_model';
-import { QRCodeViewModel, QRType } from '../../../view_model/qrcode/qr_code_view_model';
-import { PendingWork } from '../../../view_model/user/pending_work';
-import { UserCenterViewModel } from '../../../view_model/user/user_center_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar, AppBarAction } from '../../widget/common/app_bar';
-import { QrScanIcon } from '../../widget/common/icons';
-import { CourseCenterScreen } from '../courses/course_center/course_center_index';
-import { FaceActionScreen } from '../face/face_action_screen';
-import { QRCodeResultScreen } from '../qrcode/qr_code_result_screen';
-import { SignInScreen } from '../user/sign_in_screen';
-import { UserCenterScreen } from '../user/user_center_screen';
+import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { FltScan } from '@plugins/scan/flt_scan';
+
+import { theme } from '@app/theme';
+import { CourseCenterScreen } from '@app/ui/pages/courses/course_center/course_center_index';
+import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
+import { QRCodeResultScreen } from '@app/ui/pages/qrcode/qr_code_result_screen';
+import { SignInScreen } from '@app/ui/pages/user/sign_in_screen';
+import { UserCenterScreen } from '@app/ui/pages/user/user_center_screen';
+import { AppBar, AppBarAction } from '@app/ui/widget/common/app_bar';
+import { QrScanIcon } from '@app/ui/widget/common/icons';
+import { RouteHelper } from '@app/utils/route_helper';
+import { FaceViewModel } from '@app/view_model/face/face_view_model';
+import { QRCodeViewModel, QRType } from '@app/view_model/qrcode/qr_code_view_model';
+import { PendingWork } from '@app/view_model/user/pending_work';
+import { UserCenterViewModel } from '@app/view_model/user/user_center_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { beforeScan, SCAN_FACE_TYPE } from './scan_entry';
 
 const TITLES = ['Orskane', '个人中心'];
@@ -26,13 +30,13 @@ const TITLES = ['Orskane', '个人中心'];
 const TABS = [
   {
     label: '课程中心',
-    icon: require('../../../../../resources/home_bottom_icon_normal.png'),
-    selected: require('../../../../../resources/home_bottom_icon_checked.png'),
+    icon: require('@resources/home_bottom_icon_normal.png'),
+    selected: require('@resources/home_bottom_icon_checked.png'),
   },
   {
     label: '个人中心',
-    icon: require('../../../../../resources/mine_bottom_icon_normal.png'),
-    selected: require('../../../../../resources/mine_bottom_icon_checked.png'),
+    icon: require('@resources/mine_bottom_icon_normal.png'),
+    selected: require('@resources/mine_bottom_icon_checked.png'),
   },
 ];
 
@@ -42,8 +46,9 @@ export function MyHomePage() {
   const user = useRead(UserViewModel);
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
+  // It keeps no state of its own to drop when the shell goes.
   const [qrcodeViewModel] = useState(() => new QRCodeViewModel(new FaceViewModel(user)));
-  const [userCenterViewModel] = useState(() => new UserCenterViewModel());
+  const userCenterViewModel = useViewModel(() => new UserCenterViewModel());
 
   // The home shell is up once the app has started: what an earlier run could not send goes now,
   // and again whenever the app comes back or a learner signs in.

@@ -1,9 +1,9 @@
 import { Camera } from 'expo-camera';
 import { Linking } from 'react-native';
 
-import type { RouteContext } from '../../../utils/route_helper';
-import { FaceType } from '../../../view_model/face/face_type';
-import { showAlert } from '../../widget/common/alert_dialog';
+import { showAlert } from '@app/ui/widget/common/alert_dialog';
+import type { RouteContext } from '@app/utils/route_helper';
+import { FaceType } from '@app/view_model/face/face_type';
 
 /** After an accepted sign-in code, Android enrols the face as after signing in. */
 export const SCAN_FACE_TYPE = FaceType.login;

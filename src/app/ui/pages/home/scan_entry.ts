@@ -1,5 +1,5 @@
-import type { RouteContext } from '../../../utils/route_helper';
-import { FaceType } from '../../../view_model/face/face_type';
+import type { RouteContext } from '@app/utils/route_helper';
+import { FaceType } from '@app/view_model/face/face_type';
 
 /** Elsewhere than on Android the face screen opens in its scan mode. */
 export const SCAN_FACE_TYPE = FaceType.scan;

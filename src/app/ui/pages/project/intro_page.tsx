@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLazyModule } from '../../../../core/components/lazy_module';
-import { LazyPlaceholder } from '../../../../core/components/lazy_placeholder';
-import { useWindowSize } from '../../../../core/components/window_size';
-import { AppBar } from '../../widget/common/app_bar';
-import { htmlRenderer } from '../../widget/exam/html_renderer';
+import { useLazyModule } from '@core/components/lazy_module';
+import { LazyPlaceholder } from '@core/components/lazy_placeholder';
+import { useWindowSize } from '@core/components/window_size';
+
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { htmlRenderer } from '@app/ui/widget/exam/html_renderer';
 
 const PADDING = 12;
 

@@ -2,17 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { RefreshListView } from '../../../../core/components/list_view';
-import { useRead } from '../../../../core/notifier/shared_scope';
-import { toCssColor } from '../../../extension';
-import { primarySwatch, theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { ProjectListViewModel } from '../../../view_model/project/project_list_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
-import { ProjectListItem } from '../../widget/project/project_list_item';
+import { RefreshListView } from '@core/components/list_view';
+import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { toCssColor } from '@app/colors';
+import { primarySwatch, theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { ProjectListItem } from '@app/ui/widget/project/project_list_item';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles } from '@app/utils/screen_util';
+import { ProjectListViewModel } from '@app/view_model/project/project_list_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { TrainListPage } from './train_list_page';
-import { scaledStyles } from '../../../utils/screen_util';
 
 const TABS = ['全部', '进行中', '已结束', '未开始'];
 const SELECTED = toCssColor(primarySwatch[500]);
@@ -22,7 +25,7 @@ export function ProjectListPage() {
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new ProjectListViewModel(user));
+  const viewModel = useViewModel(() => new ProjectListViewModel(user));
   const [tab, setTab] = useState(0);
 
   const onTab = (index: number) => {

@@ -1,19 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { View } from 'react-native';
 
-import { RefreshListView } from '../../../../core/components/list_view';
-import { useRead } from '../../../../core/notifier/shared_scope';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { TrainListViewModel } from '../../../view_model/project/train_list_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
-import { IntroBar } from '../../widget/common/intro_bar';
-import { TrainListItem } from '../../widget/project/train_list_item';
-import { ClassListPage } from '../class/class_list_page';
+import { RefreshListView } from '@core/components/list_view';
+import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { theme } from '@app/theme';
+import { ClassListPage } from '@app/ui/pages/class/class_list_page';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { IntroBar } from '@app/ui/widget/common/intro_bar';
+import { TrainListItem } from '@app/ui/widget/project/train_list_item';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles } from '@app/utils/screen_util';
+import { TrainListViewModel } from '@app/view_model/project/train_list_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { IntroPage } from './intro_page';
-import { scaledStyles } from '../../../utils/screen_util';
 
 /** The title under which the user centre opens all of the learner's trainings. */
 export const MY_TRAININGS_TITLE = '我的培训';
@@ -34,7 +36,7 @@ export function TrainListPage({ title, projectId, introduction }: TrainListPageP
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new TrainListViewModel(user, projectId));
+  const viewModel = useViewModel(() => new TrainListViewModel(user, projectId));
   const mine = title === MY_TRAININGS_TITLE;
 
   return (

@@ -1,8 +1,8 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { theme } from '../../../theme';
-import { AppBar } from '../../widget/common/app_bar';
-import { scaledStyles } from '../../../utils/screen_util';
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { scaledStyles } from '@app/utils/screen_util';
 
 /** What a scanned code holds, as selectable text. */
 export function QRCodeResultScreen({ data }: { data: string }) {

@@ -1,19 +1,21 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
-import { fieldInset } from '../../../../core/components/hit_area';
-import { KeyboardForm } from '../../../../core/components/keyboard_form';
-import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
-import { toCssColor } from '../../../extension';
-import { theme } from '../../../theme';
-import { showToast } from '../../../utils/toast';
+import { fieldInset } from '@core/components/hit_area';
+import { KeyboardForm } from '@core/components/keyboard_form';
+import { useNotifier, useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { toCssColor } from '@app/colors';
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { scaledStyles } from '@app/utils/screen_util';
+import { showToast } from '@app/utils/toast';
 import {
   ChangePasswordViewModel,
   checkPasswordForm,
-} from '../../../view_model/setting/change_password_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
-import { scaledStyles } from '../../../utils/screen_util';
+} from '@app/view_model/setting/change_password_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 const LINE = toCssColor(0xffe0e0e0);
 const BUTTON_GREEN = toCssColor(0xff2e7d32);
@@ -25,7 +27,7 @@ const BUTTON_GREEN = toCssColor(0xff2e7d32);
 export function ChangePasswordPage() {
   const styles = useStyles();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new ChangePasswordViewModel());
+  const viewModel = useViewModel(() => new ChangePasswordViewModel());
   useNotifier(viewModel);
   const busy = viewModel.busy;
   const [oldPassword, setOldPassword] = useState('');

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, Text, View } from 'react-native';
 
-import { useWatch } from '../../../../core/notifier/shared_scope';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
-import { InfoRow } from '../../widget/user/info_row';
+import { useWatch } from '@core/notifier/shared_scope';
+
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { InfoRow } from '@app/ui/widget/user/info_row';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles } from '@app/utils/screen_util';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { ChangePasswordPage } from './change_password_page';
-import { scaledStyles } from '../../../utils/screen_util';
 
 /** The settings: the learner's mobile number, the password change and "about". */
 export function SettingPage() {

@@ -2,16 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RefreshListView } from '../../../../core/components/list_view';
-import { useRead } from '../../../../core/notifier/shared_scope';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { showToast } from '../../../utils/toast';
-import { ExamCheckExaminationStateModel } from '../../../view_model/test/exam_check_examination_state_model';
-import { examCard, TestPageType } from '../../../view_model/test/exam_card';
-import { ExamListViewModel } from '../../../view_model/test/ExamListViewModel';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
+import { RefreshListView } from '@core/components/list_view';
+import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { RouteHelper } from '@app/utils/route_helper';
+import { showToast } from '@app/utils/toast';
+import { examCard } from '@app/view_model/test/exam_card';
+import { ExamCheckExaminationStateModel } from '@app/view_model/test/exam_check_examination_state_model';
+import { ExamListViewModel } from '@app/view_model/test/ExamListViewModel';
+import { TestPageType } from '@app/view_model/test/test_page_type';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { TestListItemPage } from './test_list_item_page';
 import { TestPageWidget } from './test_page_widget';
 
@@ -19,8 +23,8 @@ import { TestPageWidget } from './test_page_widget';
 export function MyTestPageListPage() {
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [notifier] = useState(() => new ExamListViewModel(user));
-  const [checkModel] = useState(() => new ExamCheckExaminationStateModel(user));
+  const notifier = useViewModel(() => new ExamListViewModel(user));
+  const checkModel = useViewModel(() => new ExamCheckExaminationStateModel(user));
   const [now] = useState(() => Date.now());
   // One exam opens at a time: presses while a check is on its way do nothing.
   const deciding = useRef(false);

@@ -2,23 +2,24 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { fieldInset } from '../../../../core/components/hit_area';
-import { KeyboardForm } from '../../../../core/components/keyboard_form';
-import type { EditableText } from '../../../../core/notifier/change_notifier';
-import { useNotifier, useWatch } from '../../../../core/notifier/shared_scope';
-import { settings } from '../../../settings';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import { scaledStyles, useScale } from '../../../utils/screen_util';
-import { launchUrl } from '../../../utils/url_launcher';
-import { FaceType } from '../../../view_model/face/face_type';
-import { ActionStatus } from '../../../view_model/user/action_status';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
-import { LockIcon, PersonIcon } from '../../widget/common/icons';
-import { FaceActionScreen } from '../face/face_action_screen';
+import { fieldInset } from '@core/components/hit_area';
+import { KeyboardForm } from '@core/components/keyboard_form';
+import type { EditableText } from '@core/notifier/change_notifier';
+import { useNotifier, useWatch } from '@core/notifier/shared_scope';
 
-const LOGO = require('../../../../../resources/logo.png');
+import { settings } from '@app/settings';
+import { theme } from '@app/theme';
+import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { LockIcon, PersonIcon } from '@app/ui/widget/common/icons';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles, useScale } from '@app/utils/screen_util';
+import { launchUrl } from '@app/utils/url_launcher';
+import { FaceType } from '@app/view_model/face/face_type';
+import { ActionStatus } from '@app/view_model/user/action_status';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+const LOGO = require('@resources/logo.png');
 
 /** The sign-in form. Its two fields belong to the app-wide user state, so they stay filled. */
 export function SignInScreen() {

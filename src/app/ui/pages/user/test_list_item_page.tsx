@@ -1,13 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hitArea } from '../../../../core/components/hit_area';
-import type { ExamListModel } from '../../../model/entity/exam_list_entity';
-import { examCard } from '../../../view_model/test/exam_card';
-import { NetworkImage } from '../../widget/common/network_image';
-import { correctColor, errorColor } from '../../widget/exam/option_widget';
-import { scaledStyles } from '../../../utils/screen_util';
+import { hitArea } from '@core/components/hit_area';
 
-const DEFAULT_PICTURE = require('../../../../../resources/default.png');
+import type { ExamListModel } from '@app/model/entity/exam_list_entity';
+import { NetworkImage } from '@app/ui/widget/common/network_image';
+import { correctColor, errorColor } from '@app/ui/widget/exam/option_widget';
+import { scaledStyles } from '@app/utils/screen_util';
+import { examCard } from '@app/view_model/test/exam_card';
+
+const DEFAULT_PICTURE = require('@resources/default.png');
 
 /** One exam of the learner's list: course, exam, standing and the two buttons. */
 export function TestListItemPage({

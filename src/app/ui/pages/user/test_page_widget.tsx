@@ -1,27 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useNotifier, useRead } from '../../../../core/notifier/shared_scope';
-import { formatNumber } from '../../../extension';
-import { questionTypeName } from '../../../model/entity/question';
-import { RouteHelper } from '../../../utils/route_helper';
-import { scaledStyles } from '../../../utils/screen_util';
-import { coverHtmlTag } from '../../../utils/string_extension';
-import { showToast } from '../../../utils/toast';
-import { AnswerSheet } from '../../../view_model/test/answer_sheet';
-import { TestPageType } from '../../../view_model/test/exam_card';
-import { isChoiceType } from '../../../view_model/user/test_page_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { LoadingWidget } from '../../widget/common/loading_widget';
-import { AnswerAnalysis } from '../../widget/exam/answer_analysis';
-import { AnswerCard } from '../../widget/exam/answer_card';
-import { LoadingDialog, PromptDialog } from '../../widget/exam/exam_dialogs';
-import { ExamNotice } from '../../widget/exam/exam_notice';
-import { HtmlText } from '../../widget/exam/html_text';
-import { OptionListWidget } from '../../widget/exam/option_list_widget';
-import { SheetNavRow } from '../../widget/exam/sheet_nav_row';
-import { SheetTitleBar } from '../../widget/exam/sheet_title_bar';
+import { useNotifier, useRead } from '@core/notifier/shared_scope';
+
+import { questionTypeName } from '@app/model/entity/question';
+import { formatNumber } from '@app/number_text';
+import { LoadingWidget } from '@app/ui/widget/common/loading_widget';
+import { AnswerAnalysis } from '@app/ui/widget/exam/answer_analysis';
+import { AnswerCard } from '@app/ui/widget/exam/answer_card';
+import { LoadingDialog, PromptDialog } from '@app/ui/widget/exam/exam_dialogs';
+import { ExamNotice } from '@app/ui/widget/exam/exam_notice';
+import { HtmlText } from '@app/ui/widget/exam/html_text';
+import { OptionListWidget } from '@app/ui/widget/exam/option_list_widget';
+import { SheetNavRow } from '@app/ui/widget/exam/sheet_nav_row';
+import { SheetTitleBar } from '@app/ui/widget/exam/sheet_title_bar';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles } from '@app/utils/screen_util';
+import { coverHtmlTag } from '@app/utils/string_extension';
+import { showToast } from '@app/utils/toast';
+import { AnswerSheet } from '@app/view_model/test/answer_sheet';
+import { TestPageType } from '@app/view_model/test/test_page_type';
+import { isChoiceType } from '@app/view_model/user/test_page_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 export interface TestPageWidgetProps {
   examId: string;
@@ -49,6 +50,7 @@ export function TestPageWidget({
   const htmlIds = useMemo(() => ({ score: styles.score }), [styles]);
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
+  // The sheet owns its own ending (its timer, its paper's model), run in the page's clean-up.
   const [sheet] = useState(
     () =>
       new AnswerSheet(

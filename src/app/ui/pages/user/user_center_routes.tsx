@@ -1,6 +1,9 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import type { UserCenterRoute } from '../../../view_model/user/user_center_view_model';
+import { MyCourseListPage } from '@app/ui/pages/class/my_class_page';
+import { ProjectListPage } from '@app/ui/pages/project/project_list_page';
+import { MY_TRAININGS_TITLE, TrainListPage } from '@app/ui/pages/project/train_list_page';
+import { SettingPage } from '@app/ui/pages/setting/setting_page';
 import {
   AnalyticsIcon,
   ArchiveOutlinedIcon,
@@ -10,11 +13,9 @@ import {
   StyleIcon,
   WysiwygIcon,
   type IconProps,
-} from '../../widget/common/icons';
-import { MyCourseListPage } from '../class/my_class_page';
-import { ProjectListPage } from '../project/project_list_page';
-import { MY_TRAININGS_TITLE, TrainListPage } from '../project/train_list_page';
-import { SettingPage } from '../setting/setting_page';
+} from '@app/ui/widget/common/icons';
+import type { UserCenterRoute } from '@app/view_model/user/user_center_view_model';
+
 import { MyTestPageListPage } from './MyTestPageList';
 
 /** The icon of each user centre entry. */

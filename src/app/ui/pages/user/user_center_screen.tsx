@@ -2,17 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useWatch } from '../../../../core/notifier/shared_scope';
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
-import type { Menu, UserCenterViewModel } from '../../../view_model/user/user_center_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { ChevronRightIcon } from '../../widget/common/icons';
-import { AvatarImage } from '../../widget/user/avatar_image';
+import { useWatch } from '@core/notifier/shared_scope';
+
+import { theme } from '@app/theme';
+import { ChevronRightIcon } from '@app/ui/widget/common/icons';
+import { AvatarImage } from '@app/ui/widget/user/avatar_image';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles } from '@app/utils/screen_util';
+import type { Menu, UserCenterViewModel } from '@app/view_model/user/user_center_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { SignInScreen } from './sign_in_screen';
 import { USER_CENTER_ICONS, USER_CENTER_PAGES } from './user_center_routes';
 import { UserProfilePage } from './user_profile_page';
-import { scaledStyles } from '../../../utils/screen_util';
 
 /**
  * The user centre tab: who is signed in, the learner's lists and settings, and

@@ -1,21 +1,22 @@
-import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { useWatch } from '../../../../core/notifier/shared_scope';
-import { theme } from '../../../theme';
-import { UserProfileViewModel } from '../../../view_model/user/user_profile_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
-import { AppBar } from '../../widget/common/app_bar';
-import { AvatarImage } from '../../widget/user/avatar_image';
-import { InfoRow } from '../../widget/user/info_row';
-import { scaledStyles } from '../../../utils/screen_util';
+import { useWatch } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { AvatarImage } from '@app/ui/widget/user/avatar_image';
+import { InfoRow } from '@app/ui/widget/user/info_row';
+import { scaledStyles } from '@app/utils/screen_util';
+import { UserProfileViewModel } from '@app/view_model/user/user_profile_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** The signed-in learner's personal information. */
 export function UserProfilePage() {
   const styles = useStyles();
   const user = useWatch(UserViewModel);
   // The page's own view model; it holds nothing yet.
-  useState(() => new UserProfileViewModel());
+  useViewModel(() => new UserProfileViewModel());
   return (
     <View style={styles.page}>
       <AppBar title="个人信息" />

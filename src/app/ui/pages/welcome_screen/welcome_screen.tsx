@@ -1,20 +1,21 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { afterNextPaint } from '../../../../core/components/after_paint';
-import { DialogLayer, useDialogHost } from '../../../../core/components/dialog_layer';
-import { LazyPlaceholder } from '../../../../core/components/lazy_placeholder';
-import { useLazyModule, type LazyModule } from '../../../../core/components/lazy_module';
-import { ProtocolUtil } from '../../../../core/features/protocol/protocol_util';
-import { useRead } from '../../../../core/notifier/shared_scope';
-import { settings } from '../../../settings';
-import { exitApp } from '../../../utils/exit_app';
-import { useScale } from '../../../utils/screen_util';
-import { launchUrl } from '../../../utils/url_launcher';
-import { SystemViewModel } from '../../../view_model/user/system_view_model';
-import { UserViewModel } from '../../../view_model/user/user_view_model';
+import { afterNextPaint } from '@core/components/after_paint';
+import { DialogLayer, useDialogHost } from '@core/components/dialog_layer';
+import { useLazyModule, type LazyModule } from '@core/components/lazy_module';
+import { LazyPlaceholder } from '@core/components/lazy_placeholder';
+import { ProtocolUtil } from '@core/features/protocol/protocol_util';
+import { useRead } from '@core/notifier/shared_scope';
 
-const LOGO = require('../../../../../resources/logo.png');
+import { settings } from '@app/settings';
+import { exitApp } from '@app/utils/exit_app';
+import { useScale } from '@app/utils/screen_util';
+import { launchUrl } from '@app/utils/url_launcher';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+const LOGO = require('@resources/logo.png');
 
 /**
  * How long the consent dialog waits for its Markdown renderer before it shows without (in the

@@ -1,11 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { formatNumber, toCssColor } from '../../../extension';
-import type { ClassListModel } from '../../../model/entity/class_entity';
-import { classFinished } from '../../../view_model/class/class_list_view_model';
-import { PlayCircleIcon } from '../common/icons';
-import { HoursPicture } from '../courses/hours_picture';
-import { scaledStyles } from '../../../utils/screen_util';
+import { toCssColor } from '@app/colors';
+import type { ClassListModel } from '@app/model/entity/class_entity';
+import { formatNumber } from '@app/number_text';
+import { PlayCircleIcon } from '@app/ui/widget/common/icons';
+import { HoursPicture } from '@app/ui/widget/courses/hours_picture';
+import { scaledStyles } from '@app/utils/screen_util';
+import { classFinished } from '@app/view_model/class/class_list_view_model';
 
 const ORANGE = toCssColor(0xfffc7504);
 const GREEN = toCssColor(0xff00c400);

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
-import { formatNumber, toCssColor } from '../../../extension';
-import { clampShare } from '../project/progress_ring';
-import { scaledStyles } from '../../../utils/screen_util';
+import { toCssColor } from '@app/colors';
+import { formatNumber } from '@app/number_text';
+import { clampShare } from '@app/ui/widget/project/progress_ring';
+import { scaledStyles } from '@app/utils/screen_util';
 
 const GREEN = toCssColor(0xff4caf50);
 const TRACK = toCssColor(0xffe1e8f0);

@@ -1,9 +1,10 @@
 import { useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame } from '../../../../core/components/dialog_frame';
-import { pushRoute, popRoute, type RouteContext } from '../../../../core/navigation/route_stack';
-import { theme } from '../../../theme';
+import { DialogFrame } from '@core/components/dialog_frame';
+import { pushRoute, popRoute, type RouteContext } from '@core/navigation/route_stack';
+
+import { theme } from '@app/theme';
 
 export interface AlertAction {
   text: string;

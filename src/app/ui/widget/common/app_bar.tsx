@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../../../theme';
-import { RouteHelper } from '../../../utils/route_helper';
+import { theme } from '@app/theme';
+import { RouteHelper } from '@app/utils/route_helper';
+
 import { BackIcon } from './icons';
 
 export const APP_BAR_HEIGHT = 56;

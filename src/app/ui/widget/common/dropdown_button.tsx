@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBackLayer } from '../../../../core/navigation/browser_history';
+import { useBackLayer } from '@core/navigation/browser_history';
+
 import { ArrowDropDownIcon } from './icons';
 
 export interface DropdownEntry {

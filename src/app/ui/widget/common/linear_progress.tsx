@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '../../../theme';
+import { theme } from '@app/theme';
 
 const TRACK = 'rgba(255, 105, 35, 0.24)';
 const HEIGHT = 4;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The framework's picture for what cannot be shown. */
-export const FALLBACK_IMAGE = require('../../../../core/resources/empty.png');
+export const FALLBACK_IMAGE = require('@core/resources/empty.png');
 
 const PLACEHOLDER = '#E8E8E8';
 

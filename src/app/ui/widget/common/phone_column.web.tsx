@@ -1,8 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOuterWindowSize, WindowSizeProvider } from '../../../../core/components/window_size';
-import { useFullScreen } from '../../../utils/screen_orientation';
+import { useOuterWindowSize, WindowSizeProvider } from '@core/components/window_size';
+
+import { useFullScreen } from '@app/utils/screen_orientation';
 
 /** A large phone's width: the widest the app is drawn in a browser, but in full screen. */
 export const PHONE_COLUMN_WIDTH = 430;

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { theme } from '../../../theme';
-import { scaledStyles } from '../../../utils/screen_util';
+import { theme } from '@app/theme';
+import { scaledStyles } from '@app/utils/screen_util';
 
 /** A section heading: a short brand-coloured bar, then the title. */
 export function TitleWidget({ title }: { title: string }) {

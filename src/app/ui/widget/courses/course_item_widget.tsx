@@ -1,11 +1,13 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { paintTimingRef } from '../../../../core/components/paint_timing';
-import { theme } from '../../../theme';
-import { NetworkImage } from '../common/network_image';
+import { paintTimingRef } from '@core/components/paint_timing';
+
+import { theme } from '@app/theme';
+import { NetworkImage } from '@app/ui/widget/common/network_image';
+import { scaledStyles } from '@app/utils/screen_util';
+
 import { HoursPicture } from './hours_picture';
 import { priceText } from './price_text';
-import { scaledStyles } from '../../../utils/screen_util';
 
 export interface CourseItemWidgetProps {
   picture: string;

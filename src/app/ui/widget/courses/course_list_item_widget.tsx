@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatNumber } from '../../../extension';
-import type { CourseListModel } from '../../../model/entity/course_entity';
-import { theme } from '../../../theme';
-import { NetworkImage } from '../common/network_image';
+import type { CourseListModel } from '@app/model/entity/course_entity';
+import { formatNumber } from '@app/number_text';
+import { theme } from '@app/theme';
+import { NetworkImage } from '@app/ui/widget/common/network_image';
+import { scaledStyles } from '@app/utils/screen_util';
+
 import { HoursPicture } from './hours_picture';
 import { priceText } from './price_text';
-import { scaledStyles } from '../../../utils/screen_util';
 
 /** The row kind of the learner's own courses, which shows the study progress. */
 export const MY_CLASS_KIND = 'myClass';

@@ -3,32 +3,30 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hitArea } from '../../../../core/components/hit_area';
-import type { VideoPlayerController } from '../../../../plugins/video/video_player_controller';
+import { hitArea } from '@core/components/hit_area';
+
+import type { VideoPlayerController } from '@plugins/video/video_player_controller';
 import {
   EVT_PLAY_DURATION,
   EVT_PLAY_PROGRESS,
   PLAY_EVT_PLAY_PROGRESS,
   PlayerState,
-} from '../../../../plugins/video/video_player_types';
-import { theme } from '../../../theme';
-import { DateHelper } from '../../../utils/date_helper';
-import { RouteHelper } from '../../../utils/route_helper';
-import {
-  requestPop,
-  switchScreenOrientation,
-  usePortraitUp,
-} from '../../../utils/screen_orientation';
+} from '@plugins/video/video_player_types';
+
+import { theme } from '@app/theme';
 import {
   ArrowBackIcon,
   PauseCircleOutlineIcon,
   PlayCircleIcon,
   PlayCircleOutlineIcon,
-} from '../common/icons';
-import { NetworkImage } from '../common/network_image';
-import { Slider } from '../common/slider';
+} from '@app/ui/widget/common/icons';
+import { NetworkImage } from '@app/ui/widget/common/network_image';
+import { Slider } from '@app/ui/widget/common/slider';
+import { DateHelper } from '@app/utils/date_helper';
+import { RouteHelper } from '@app/utils/route_helper';
+import { requestPop, switchScreenOrientation, usePortraitUp } from '@app/utils/screen_orientation';
 
-const VIDEO_LANDSCAPE = require('../../../../../resources/video_landscape.png');
+const VIDEO_LANDSCAPE = require('@resources/video_landscape.png');
 
 /** How long the controls stay after the tap that showed them, or after the slider is let go. */
 export const CONTROLS_SHOWN_MS = 3000;

@@ -4,11 +4,11 @@ import { Pressable, Text, View } from 'react-native';
 import type {
   CourseChaptersModel,
   CourseSectionLike,
-} from '../../../model/entity/course_section_entity';
-import { theme } from '../../../theme';
-import { DateHelper } from '../../../utils/date_helper';
-import { EqualizerIcon, ExpandMoreIcon, ScheduleIcon } from '../common/icons';
-import { scaledStyles } from '../../../utils/screen_util';
+} from '@app/model/entity/course_section_entity';
+import { theme } from '@app/theme';
+import { EqualizerIcon, ExpandMoreIcon, ScheduleIcon } from '@app/ui/widget/common/icons';
+import { DateHelper } from '@app/utils/date_helper';
+import { scaledStyles } from '@app/utils/screen_util';
 
 const RED = '#F44336';
 const GREY = '#9E9E9E';

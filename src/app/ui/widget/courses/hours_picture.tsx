@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NetworkImage } from '../common/network_image';
+import { NetworkImage } from '@app/ui/widget/common/network_image';
 
 /** A course or class picture with its credit hours on a dark strip along the lower edge. */
 export function HoursPicture({

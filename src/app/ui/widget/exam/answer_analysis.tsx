@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { questionTypeName, type Question } from '../../../model/entity/question';
-import { scaledStyles } from '../../../utils/screen_util';
-import { correctColor, errorColor } from './option_widget';
+import { questionTypeName, type Question } from '@app/model/entity/question';
+import { correctColor, errorColor } from '@app/theme';
+import { scaledStyles } from '@app/utils/screen_util';
 
 /**
  * The review's analysis of one question, under "试题解析": the learner's answer against the

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { questionTypeName } from '../../../model/entity/question';
-import type { QuestionTypeSummary } from '../../../model/entity/question_type_summary';
-import type { UserAnswerEntity } from '../../../model/entity/user_answer_entity';
-import { scaledStyles, useScale } from '../../../utils/screen_util';
-import { isAnswered } from '../../../view_model/user/test_page_view_model';
+import { questionTypeName } from '@app/model/entity/question';
+import type { QuestionTypeSummary } from '@app/model/entity/question_type_summary';
+import type { UserAnswerEntity } from '@app/model/entity/user_answer_entity';
+import { scaledStyles, useScale } from '@app/utils/screen_util';
+import { isAnswered } from '@app/view_model/user/test_page_view_model';
 
 /**
  * A question's mark on the card: a circle of 4 × size with its number, in the answered look or

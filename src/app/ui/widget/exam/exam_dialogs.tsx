@@ -1,12 +1,13 @@
 import { memo, useId } from 'react';
 import { Image, Modal, Pressable, Text, View } from 'react-native';
 
-import { hitArea } from '../../../../core/components/hit_area';
-import { useBackLayer } from '../../../../core/navigation/browser_history';
-import { LoadingWidget } from '../common/loading_widget';
-import { scaledStyles } from '../../../utils/screen_util';
+import { hitArea } from '@core/components/hit_area';
+import { useBackLayer } from '@core/navigation/browser_history';
 
-const SMILE = require('../../../../../resources/big_smail.png');
+import { LoadingWidget } from '@app/ui/widget/common/loading_widget';
+import { scaledStyles } from '@app/utils/screen_util';
+
+const SMILE = require('@resources/big_smail.png');
 
 export interface PromptSpec {
   message: string;

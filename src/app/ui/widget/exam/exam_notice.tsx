@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatNumber } from '../../../extension';
-import { scaledStyles } from '../../../utils/screen_util';
+import { formatNumber } from '@app/number_text';
+import { scaledStyles } from '@app/utils/screen_util';
 
 const NOTICE = [
   '1. 系统将自动逐题保存答题结果，建议您认真完成所有题目后提交试卷；',

@@ -1,4 +1,4 @@
-import { lazyModule } from '../../../../core/components/lazy_module';
+import { lazyModule } from '@core/components/lazy_module';
 
 /**
  * The HTML renderer and its parser and CSS engine, the largest part of the app: fetched when

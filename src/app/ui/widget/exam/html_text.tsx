@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Text, type TextStyle } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
-import { useLazyModule } from '../../../../core/components/lazy_module';
-import { LazyPlaceholder } from '../../../../core/components/lazy_placeholder';
-import { useWindowSize } from '../../../../core/components/window_size';
+import { useLazyModule } from '@core/components/lazy_module';
+import { LazyPlaceholder } from '@core/components/lazy_placeholder';
+import { useWindowSize } from '@core/components/window_size';
+
 import { htmlRenderer } from './html_renderer';
 
 /**

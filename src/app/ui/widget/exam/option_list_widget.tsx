@@ -1,7 +1,8 @@
 import { useReducer, useState } from 'react';
 import { View } from 'react-native';
 
-import type { Option } from '../../../model/entity/question';
+import type { Option } from '@app/model/entity/question';
+
 import { OptionWidget, STATUS_NONE, STATUS_RIGHT, STATUS_WRONG } from './option_widget';
 
 /** Marks the right options right. */

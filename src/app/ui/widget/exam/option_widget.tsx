@@ -2,13 +2,15 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
-import { hitArea } from '../../../../core/components/hit_area';
-import { HtmlText } from './html_text';
-import { scaledStyles, useScale } from '../../../utils/screen_util';
-import { coverHtmlTag, htmlPlainText } from '../../../utils/string_extension';
+import { hitArea } from '@core/components/hit_area';
 
-export const correctColor = '#53B661';
-export const errorColor = '#FE4847';
+import { correctColor, errorColor } from '@app/theme';
+import { scaledStyles, useScale } from '@app/utils/screen_util';
+import { coverHtmlTag, htmlPlainText } from '@app/utils/string_extension';
+
+import { HtmlText } from './html_text';
+
+export { correctColor, errorColor } from '@app/theme';
 /** Review marks written into the options: right, wrong, unmarked. */
 export const STATUS_RIGHT = 2304;
 export const STATUS_WRONG = 2305;

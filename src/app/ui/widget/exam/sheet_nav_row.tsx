@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { scaledStyles } from '../../../utils/screen_util';
+import { scaledStyles } from '@app/utils/screen_util';
 
 /** The sheet's bottom part, "上一题" and "下一题": the same from one question to the next. */
 export const SheetNavRow = memo(function SheetNavRow({

@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { hitArea } from '../../../../core/components/hit_area';
-import { useNotifier } from '../../../../core/notifier/shared_scope';
-import { scaledStyles } from '../../../utils/screen_util';
-import type { CountdownText } from '../../../view_model/test/answer_sheet';
-import { TestPageType } from '../../../view_model/test/exam_card';
-import { AppBar } from '../common/app_bar';
+import { hitArea } from '@core/components/hit_area';
+import { useNotifier } from '@core/notifier/shared_scope';
 
-const CARD_ICON = require('../../../../../resources/ic_anwser_card.png');
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { scaledStyles } from '@app/utils/screen_util';
+import type { CountdownText } from '@app/view_model/test/answer_sheet';
+import { TestPageType } from '@app/view_model/test/test_page_type';
+
+const CARD_ICON = require('@resources/ic_anwser_card.png');
 
 /** The countdown ("1:2:5") as it is said: "剩余时间1小时2分5秒". */
 export function spokenCountdown(text: string): string {

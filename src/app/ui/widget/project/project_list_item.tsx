@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { toCssColor } from '../../../extension';
-import type { ProjectListModel } from '../../../model/entity/project_entity';
-import { scaledStyles } from '../../../utils/screen_util';
+import { toCssColor } from '@app/colors';
+import type { ProjectListModel } from '@app/model/entity/project_entity';
+import { scaledStyles } from '@app/utils/screen_util';
 
 const ORANGE = toCssColor(0xfffc7504);
 const GREY = toCssColor(0xffaaaaaa);

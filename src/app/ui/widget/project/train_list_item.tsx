@@ -1,10 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { formatNumber, toCssColor } from '../../../extension';
-import type { TrainListModel } from '../../../model/entity/train_entity';
-import { getStatus, getStatusColor } from '../../../view_model/project/train_status';
+import { toCssColor } from '@app/colors';
+import type { TrainListModel } from '@app/model/entity/train_entity';
+import { formatNumber } from '@app/number_text';
+import { scaledStyles } from '@app/utils/screen_util';
+import { getStatus, getStatusColor } from '@app/view_model/project/train_status';
+
 import { ProgressRing } from './progress_ring';
-import { scaledStyles } from '../../../utils/screen_util';
 
 const BADGE_GREEN = toCssColor(0xff4caf50);
 

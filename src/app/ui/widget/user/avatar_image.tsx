@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
-export const DEFAULT_AVATAR = require('../../../../../resources/default_avatar.png');
+export const DEFAULT_AVATAR = require('@resources/default_avatar.png');
 
 /**
  * A learner's picture from its address; the default avatar stands in while

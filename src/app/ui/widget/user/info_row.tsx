@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { toCssColor } from '../../../extension';
-import { ChevronRightIcon } from '../common/icons';
-import { scaledStyles } from '../../../utils/screen_util';
+import { toCssColor } from '@app/colors';
+import { ChevronRightIcon } from '@app/ui/widget/common/icons';
+import { scaledStyles } from '@app/utils/screen_util';
 
 export const ROW_LINE_COLOR = toCssColor(0xffe0e0e0);
 

@@ -1,4 +1,5 @@
-import { ClassInfoModel, ClassListModel } from '../../../model/entity/class_entity';
+import { ClassInfoModel, ClassListModel } from '@app/model/entity/class_entity';
+
 import { classFinished, studyPeriodStatus } from '../class_list_view_model';
 
 const HOUR = 3_600_000;

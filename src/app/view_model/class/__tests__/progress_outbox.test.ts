@@ -2,17 +2,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
-import { CONTROL_HEADERS } from '../../../../../server/test_control';
-import { User } from '../../../model/entity/user_entity';
-import { ClassService } from '../../../model/service/class_service';
-import type { SystemService } from '../../../model/service/system_service';
-import { settings } from '../../../settings';
-import { memoryRecords } from '../../../utils/__tests__/memory_records';
-import { recordStore } from '../../../utils/record_store';
-import { setStorageDirectory } from '../../../utils/storage_directory';
-import { SystemViewModel } from '../../user/system_view_model';
-import { UserViewModel } from '../../user/user_view_model';
+import { User } from '@app/model/entity/user_entity';
+import { ClassService } from '@app/model/service/class_service';
+import type { SystemService } from '@app/model/service/system_service';
+import { settings } from '@app/settings';
+import { memoryRecords } from '@app/utils/__tests__/memory_records';
+import { recordStore } from '@app/utils/record_store';
+import { setStorageDirectory } from '@app/utils/storage_directory';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
+import { CONTROL_HEADERS } from '@server/test_control';
+
 import { ClassDetailViewModel } from '../class_detail_view_model';
 import { ProgressOutbox } from '../progress_outbox';
 
@@ -114,12 +116,23 @@ describe('study positions on their way to the platform', () => {
     ['a 200 HTML page', { status: 200, body: '<html></html>', contentType: 'text/html' }, 2],
     ['the platform refusing it', { status: 200, body: '{"code":"FAIL","message":"无此章节"}' }, 1],
   ])('after %s the report is sent again only if it may pass', async (_, answer, asks) => {
-    const { vm, id } = await studyPage();
+    const { vm, id, box } = await studyPage();
     await fault({ path: SAVE, times: 1, ...answer });
-    vm.saveProgress(12, id('1.1 立法目的与适用范围'));
-    await until('settled', async () => (await asked()) >= asks && (await waiting()).length === 0);
-    // Past the outbox's retry delays: nothing more is sent.
-    await new Promise((r) => setTimeout(r, 300));
+    const sectionId = id('1.1 立法目的与适用范围');
+    vm.saveProgress(12, sectionId);
+    const report = {
+      userId: vm.userViewModel.user?.userId ?? '',
+      loginName: '',
+      courseId: vm.classDetail?.resourceId ?? '',
+      packageId: PACKAGE,
+      sectionId,
+      location: 12,
+    };
+    // Settled: nothing of the section on its way or waiting for a retry, so nothing more is sent.
+    await until(
+      'settled',
+      async () => (await asked()) >= asks && (await waiting()).length === 0 && !box.pending(report),
+    );
     expect(await asked()).toBe(asks);
     expect((await stored()).length).toBe(asks - 1);
     expect(await waiting()).toEqual([]);

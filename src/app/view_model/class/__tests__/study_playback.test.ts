@@ -1,13 +1,15 @@
-import { FakeEngine } from '../../../../plugins/video/__tests__/fake_engine';
-import { VideoPlayerController } from '../../../../plugins/video/video_player_controller';
-import { defaultPlayerConfig, PlayerState } from '../../../../plugins/video/video_player_types';
+import { FakeEngine } from '@plugins/video/__tests__/fake_engine';
+import { VideoPlayerController } from '@plugins/video/video_player_controller';
+import { defaultPlayerConfig, PlayerState } from '@plugins/video/video_player_types';
+
 import {
   CourseChaptersModel,
   CourseChaptersSectionListModel,
-} from '../../../model/entity/course_section_entity';
-import type { ClassService } from '../../../model/service/class_service';
-import { memoryRecords } from '../../../utils/__tests__/memory_records';
-import type { CourseCheckpoint } from '../../face/face_view_model';
+} from '@app/model/entity/course_section_entity';
+import type { ClassService } from '@app/model/service/class_service';
+import { memoryRecords } from '@app/utils/__tests__/memory_records';
+import type { CourseCheckpoint } from '@app/view_model/face/face_view_model';
+
 import type { ClassDetailViewModel } from '../class_detail_view_model';
 import { nextSectionWithVideo } from '../next_section';
 import { ProgressOutbox } from '../progress_outbox';

@@ -1,11 +1,14 @@
-import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
-import type { ErrorCallBack } from '../../../../core/network/network';
-import { User } from '../../../model/entity/user_entity';
-import type { SystemService } from '../../../model/service/system_service';
-import { EipTrainService } from '../../../model/service/eip_train_service';
-import { settings } from '../../../settings';
-import { SystemViewModel } from '../../user/system_view_model';
-import { UserViewModel } from '../../user/user_view_model';
+import type { ErrorCallBack } from '@core/network/network';
+
+import { User } from '@app/model/entity/user_entity';
+import { EipTrainService } from '@app/model/service/eip_train_service';
+import type { SystemService } from '@app/model/service/system_service';
+import { settings } from '@app/settings';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { startPlatform, type RunningPlatform } from '@server/platform';
+
 import { CourseCenterViewModel } from '../course_center_view_model';
 
 const NEW_COURSES = '/api_6691/eip/webvue/train/goods/getNewGoodsInfoList';

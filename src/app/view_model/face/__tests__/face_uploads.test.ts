@@ -1,11 +1,12 @@
-import { startLoopback } from '../../../../core/network/__tests__/loopback';
-import { User } from '../../../model/entity/user_entity';
-import type { SystemService } from '../../../model/service/system_service';
-import { settings } from '../../../settings';
-import { nextToast } from '../../../utils/__tests__/toast_watch';
-import { SystemViewModel } from '../../user/system_view_model';
-import { UserServices } from '../../user/user_services';
-import { UserViewModel } from '../../user/user_view_model';
+import { startLoopback } from '@core/network/__tests__/loopback';
+
+import { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
+import { settings } from '@app/settings';
+import { nextToast } from '@app/utils/__tests__/toast_watch';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserServices } from '@app/view_model/user/user_services';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 const OK = {
   status: 200,

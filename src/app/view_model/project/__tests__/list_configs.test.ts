@@ -1,11 +1,14 @@
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
-import { startLoopback } from '../../../../core/network/__tests__/loopback';
-import { LoadStatus } from '../../../../core/notifier_mixin';
-import { User } from '../../../model/entity/user_entity';
-import type { SystemService } from '../../../model/service/system_service';
-import { settings } from '../../../settings';
-import { SystemViewModel } from '../../user/system_view_model';
-import { UserViewModel } from '../../user/user_view_model';
+import { startLoopback } from '@core/network/__tests__/loopback';
+import { LoadStatus } from '@core/notifier_mixin';
+
+import { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
+import { settings } from '@app/settings';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
+
 import { ProjectListViewModel } from '../project_list_view_model';
 import { TrainListViewModel } from '../train_list_view_model';
 

@@ -1,4 +1,5 @@
-import { TrainListModel } from '../../../model/entity/train_entity';
+import { TrainListModel } from '@app/model/entity/train_entity';
+
 import { getStatus, getStatusColor } from '../train_status';
 
 const ORANGE = '#FC7504';

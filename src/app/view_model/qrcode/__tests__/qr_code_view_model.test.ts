@@ -1,11 +1,13 @@
-import { startLoopback } from '../../../../core/network/__tests__/loopback';
-import { User } from '../../../model/entity/user_entity';
-import type { SystemService } from '../../../model/service/system_service';
-import { settings } from '../../../settings';
-import { visibleToasts } from '../../../utils/toast';
-import { FaceViewModel } from '../../face/face_view_model';
-import { SystemViewModel } from '../../user/system_view_model';
-import { UserViewModel } from '../../user/user_view_model';
+import { startLoopback } from '@core/network/__tests__/loopback';
+
+import { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
+import { settings } from '@app/settings';
+import { visibleToasts } from '@app/utils/toast';
+import { FaceViewModel } from '@app/view_model/face/face_view_model';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { QRCodeViewModel, QRType } from '../qr_code_view_model';
 
 const TOKEN_PATH = '/api/customerCore/webapi/qrCode/updateScanTokenInfo';

@@ -1,10 +1,13 @@
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
-import { CONTROL_HEADERS } from '../../../../../server/test_control';
-import { startLoopback } from '../../../../core/network/__tests__/loopback';
-import { toMD5 } from '../../../extension';
-import { EipSystemService } from '../../../model/service/eip_system_service';
-import { settings } from '../../../settings';
-import { nextToast } from '../../../utils/__tests__/toast_watch';
+import { startLoopback } from '@core/network/__tests__/loopback';
+
+import { toMD5 } from '@app/md5';
+import { EipSystemService } from '@app/model/service/eip_system_service';
+import { settings } from '@app/settings';
+import { nextToast } from '@app/utils/__tests__/toast_watch';
+
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
+import { CONTROL_HEADERS } from '@server/test_control';
+
 import { ChangePasswordViewModel, checkPasswordForm } from '../change_password_view_model';
 
 const [LIN] = DEMO_ACCOUNTS;

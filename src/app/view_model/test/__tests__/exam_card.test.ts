@@ -1,4 +1,5 @@
-import { ExamListModel } from '../../../model/entity/exam_list_entity';
+import { ExamListModel } from '@app/model/entity/exam_list_entity';
+
 import { examCard, TestPageType } from '../exam_card';
 
 const card = (init: Partial<ExamListModel>) =>

@@ -2,18 +2,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '../../../../../server/platform';
-import { CONTROL_HEADERS } from '../../../../../server/test_control';
-import { User } from '../../../model/entity/user_entity';
-import { ClassService } from '../../../model/service/class_service';
-import { GatewayService } from '../../../model/service/gateway_service';
-import type { SystemService } from '../../../model/service/system_service';
-import { settings } from '../../../settings';
-import { deviceRecords } from '../../../utils/__tests__/device_records';
-import { AnswerCache } from '../../../utils/global_cache';
-import { setStorageDirectory } from '../../../utils/storage_directory';
-import { ProgressOutbox } from '../../class/progress_outbox';
-import { AnswerOutbox } from '../../test/answer_outbox';
+import { User } from '@app/model/entity/user_entity';
+import { ClassService } from '@app/model/service/class_service';
+import { GatewayService } from '@app/model/service/gateway_service';
+import type { SystemService } from '@app/model/service/system_service';
+import { settings } from '@app/settings';
+import { deviceRecords } from '@app/utils/__tests__/device_records';
+import { AnswerCache } from '@app/utils/global_cache';
+import { setStorageDirectory } from '@app/utils/storage_directory';
+import { ProgressOutbox } from '@app/view_model/class/progress_outbox';
+import { AnswerOutbox } from '@app/view_model/test/answer_outbox';
+
+import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
+import { CONTROL_HEADERS } from '@server/test_control';
+
 import { PendingWork } from '../pending_work';
 import { SystemViewModel } from '../system_view_model';
 import { UserViewModel } from '../user_view_model';

@@ -1,9 +1,12 @@
-import { startPlatform, type RunningPlatform } from '../../../../../server/platform';
-import { startLoopback } from '../../../../core/network/__tests__/loopback';
-import type { User } from '../../../model/entity/user_entity';
-import type { SystemService } from '../../../model/service/system_service';
-import { settings } from '../../../settings';
-import { watchToasts } from '../../../utils/__tests__/toast_watch';
+import { startLoopback } from '@core/network/__tests__/loopback';
+
+import type { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
+import { settings } from '@app/settings';
+import { watchToasts } from '@app/utils/__tests__/toast_watch';
+
+import { startPlatform, type RunningPlatform } from '@server/platform';
+
 import { ActionStatus } from '../action_status';
 import { SystemViewModel } from '../system_view_model';
 import { UserServices } from '../user_services';

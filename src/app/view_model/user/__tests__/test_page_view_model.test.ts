@@ -1,7 +1,8 @@
-import { ExamEntity } from '../../../model/entity/exam_entity';
-import { UserAnswerEntity } from '../../../model/entity/user_answer_entity';
-import { User } from '../../../model/entity/user_entity';
-import type { SystemService } from '../../../model/service/system_service';
+import { ExamEntity } from '@app/model/entity/exam_entity';
+import { UserAnswerEntity } from '@app/model/entity/user_answer_entity';
+import { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
+
 import { SystemViewModel } from '../system_view_model';
 import { TestPageViewModel, findAnswer, isAnswered } from '../test_page_view_model';
 import { UserViewModel } from '../user_view_model';

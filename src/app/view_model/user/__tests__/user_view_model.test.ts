@@ -1,8 +1,10 @@
-import { LOCAL_FAILURE_MESSAGE, LOCAL_FAILURE_STATUS } from '../../../../core/network/network';
-import { User } from '../../../model/entity/user_entity';
-import type { SystemService } from '../../../model/service/system_service';
-import { settings } from '../../../settings';
-import { visibleToasts } from '../../../utils/toast';
+import { LOCAL_FAILURE_MESSAGE, LOCAL_FAILURE_STATUS } from '@core/network/network';
+
+import { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
+import { settings } from '@app/settings';
+import { visibleToasts } from '@app/utils/toast';
+
 import { ActionStatus } from '../action_status';
 import { SystemViewModel } from '../system_view_model';
 import { UserViewModel } from '../user_view_model';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { protocolContent, ProtocolUtil } from '../protocol_util';
 import { ProtocolScreen } from '../protocol_screen';
+import { protocolContent, ProtocolUtil } from '../protocol_util';
 
 describe('ProtocolScreen', () => {
   // The Markdown renderer is a large module to load the first time (and to transform, on a

@@ -1,15 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier, useRead } from '../../../../../core/notifier/shared_scope';
-import { theme } from '../../../../theme';
-import { CourseDetailViewModel } from '../../../../view_model/course/course_detail_view_model';
-import { UserViewModel } from '../../../../view_model/user/user_view_model';
-import { AppBar } from '../../../widget/common/app_bar';
-import { LinearProgress } from '../../../widget/common/linear_progress';
-import { NetworkImage } from '../../../widget/common/network_image';
-import { CourseSection } from '../../../widget/courses/course_section_widget';
-import { scaledStyles } from '../../../../utils/screen_util';
+import { useNotifier, useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { LinearProgress } from '@app/ui/widget/common/linear_progress';
+import { NetworkImage } from '@app/ui/widget/common/network_image';
+import { CourseSection } from '@app/ui/widget/courses/course_section_widget';
+import { scaledStyles } from '@app/utils/screen_util';
+import { CourseDetailViewModel } from '@app/view_model/course/course_detail_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 /** How much of the cover has arrived: a share while its size is known, else unknown. */
 type Loading = { share?: number } | null;
@@ -18,8 +20,7 @@ type Loading = { share?: number } | null;
 export function CourseDetailCoverPage({ courseId, cover }: { courseId?: string; cover?: string }) {
   const styles = useStyles();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new CourseDetailViewModel(user, courseId));
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  const viewModel = useViewModel(() => new CourseDetailViewModel(user, courseId));
   useNotifier(viewModel);
   const [loading, setLoading] = useState<Loading>(cover ? {} : null);
 

@@ -1,23 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
-import { useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { hitArea } from '../../../../../core/components/hit_area';
-import { RefreshListView } from '../../../../../core/components/list_view';
-import { useRead } from '../../../../../core/notifier/shared_scope';
-import { theme } from '../../../../theme';
-import { RouteHelper } from '../../../../utils/route_helper';
-import { CourseListViewModel } from '../../../../view_model/course/course_list_view_model';
-import { UserViewModel } from '../../../../view_model/user/user_view_model';
-import { AppBar } from '../../../widget/common/app_bar';
-import { DropdownButton, type DropdownEntry } from '../../../widget/common/dropdown_button';
-import { SearchIcon } from '../../../widget/common/icons';
+import { hitArea } from '@core/components/hit_area';
+import { RefreshListView } from '@core/components/list_view';
+import { useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { theme } from '@app/theme';
+import { AppBar } from '@app/ui/widget/common/app_bar';
+import { DropdownButton, type DropdownEntry } from '@app/ui/widget/common/dropdown_button';
+import { SearchIcon } from '@app/ui/widget/common/icons';
 import {
   CourseListItem,
   CourseListSeparator,
-} from '../../../widget/courses/course_list_item_widget';
+} from '@app/ui/widget/courses/course_list_item_widget';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles } from '@app/utils/screen_util';
+import { CourseListViewModel } from '@app/view_model/course/course_list_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { CourseDetailCoverPage } from './course_detail_cover_page';
-import { scaledStyles } from '../../../../utils/screen_util';
 
 const entries = (...labels: string[]): DropdownEntry[] =>
   labels.map((label) => ({ label, value: '' }));
@@ -38,7 +41,7 @@ export function CourseListPage() {
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => new CourseListViewModel(user));
+  const viewModel = useViewModel(() => new CourseListViewModel(user));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   return (

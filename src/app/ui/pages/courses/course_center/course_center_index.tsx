@@ -1,19 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { paintTimingRef } from '../../../../../core/components/paint_timing';
-import { useNotifier, useRead } from '../../../../../core/notifier/shared_scope';
-import { theme } from '../../../../theme';
-import { RouteHelper } from '../../../../utils/route_helper';
-import { CourseCenterViewModel } from '../../../../view_model/course_center/course_center_view_model';
-import { UserViewModel } from '../../../../view_model/user/user_view_model';
-import { FolderIcon, SchoolIcon } from '../../../widget/common/icons';
-import { ProjectListPage } from '../../project/project_list_page';
-import { MY_TRAININGS_TITLE, TrainListPage } from '../../project/train_list_page';
-import { SignInScreen } from '../../user/sign_in_screen';
+import { paintTimingRef } from '@core/components/paint_timing';
+import { useNotifier, useRead } from '@core/notifier/shared_scope';
+import { useViewModel } from '@core/notifier/use_view_model';
+
+import { theme } from '@app/theme';
+import { ProjectListPage } from '@app/ui/pages/project/project_list_page';
+import { MY_TRAININGS_TITLE, TrainListPage } from '@app/ui/pages/project/train_list_page';
+import { SignInScreen } from '@app/ui/pages/user/sign_in_screen';
+import { FolderIcon, SchoolIcon } from '@app/ui/widget/common/icons';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles } from '@app/utils/screen_util';
+import { CourseCenterViewModel } from '@app/view_model/course_center/course_center_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { NewCourseWidget } from './new_course_widget';
-import { scaledStyles } from '../../../../utils/screen_util';
 
 /**
  * The view model asks the server as it is made. The home shell's first draw runs in slices,
@@ -28,10 +31,9 @@ export function CourseCenterScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   const user = useRead(UserViewModel);
-  const [viewModel] = useState(() => (notYetShown ??= new CourseCenterViewModel(user)));
+  const viewModel = useViewModel(() => (notYetShown ??= new CourseCenterViewModel(user)));
   useEffect(() => {
     if (notYetShown === viewModel) notYetShown = undefined;
-    return () => viewModel.dispose();
   }, [viewModel]);
   useNotifier(viewModel);
 

@@ -2,15 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { touchInset } from '../../../../../core/components/hit_area';
-import { theme } from '../../../../theme';
-import { RouteHelper } from '../../../../utils/route_helper';
-import type { CourseCenterViewModel } from '../../../../view_model/course_center/course_center_view_model';
-import { ChevronRightIcon } from '../../../widget/common/icons';
-import { CourseItemWidget } from '../../../widget/courses/course_item_widget';
+import { touchInset } from '@core/components/hit_area';
+
+import { theme } from '@app/theme';
+import { ChevronRightIcon } from '@app/ui/widget/common/icons';
+import { CourseItemWidget } from '@app/ui/widget/courses/course_item_widget';
+import { RouteHelper } from '@app/utils/route_helper';
+import { scaledStyles, useScale } from '@app/utils/screen_util';
+import type { CourseCenterViewModel } from '@app/view_model/course_center/course_center_view_model';
+
 import { CourseDetailCoverPage } from '../course/course_detail_cover_page';
 import { CourseListPage } from '../course/course_list_page';
-import { scaledStyles, useScale } from '../../../../utils/screen_util';
 
 const GAP = 8;
 

@@ -2,17 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PluginRegistry, type EventSink } from '../../../../../core/plugin/bridge';
-import { SharedScope } from '../../../../../core/notifier/shared_scope';
-import { FACE_EVENT_CHANNEL, FACE_METHOD_CHANNEL } from '../../../../../plugins/face/face_plugin';
-import { AppStack } from '../../../../app_stack';
-import { User } from '../../../../model/entity/user_entity';
-import type { SystemService } from '../../../../model/service/system_service';
-import { RouteHelper } from '../../../../utils/route_helper';
-import { visibleToasts } from '../../../../utils/toast';
-import { FaceType } from '../../../../view_model/face/face_type';
-import { SystemViewModel } from '../../../../view_model/user/system_view_model';
-import { UserViewModel } from '../../../../view_model/user/user_view_model';
+import { SharedScope } from '@core/notifier/shared_scope';
+import { PluginRegistry, type EventSink } from '@core/plugin/bridge';
+
+import { FACE_EVENT_CHANNEL, FACE_METHOD_CHANNEL } from '@plugins/face/face_plugin';
+
+import { AppStack } from '@app/app_stack';
+import { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
+import { RouteHelper } from '@app/utils/route_helper';
+import { visibleToasts } from '@app/utils/toast';
+import { FaceType } from '@app/view_model/face/face_type';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { FaceActionScreen } from '../face_action_screen';
 
 /** A face component that answers at once and lets the test send its events. */

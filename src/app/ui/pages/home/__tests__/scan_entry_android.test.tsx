@@ -1,14 +1,15 @@
 import { Camera } from 'expo-camera';
 import { Linking } from 'react-native';
 
-import type { RouteContext } from '../../../../utils/route_helper';
-import { showAlert, type AlertAction } from '../../../widget/common/alert_dialog';
+import { showAlert, type AlertAction } from '@app/ui/widget/common/alert_dialog';
+import type { RouteContext } from '@app/utils/route_helper';
+
 import { beforeScan } from '../scan_entry.android';
 
 jest.mock('expo-camera', () => ({
   Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() },
 }));
-jest.mock('../../../widget/common/alert_dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@app/ui/widget/common/alert_dialog', () => ({ showAlert: jest.fn() }));
 
 type Answer = { granted: boolean; status: string; canAskAgain: boolean };
 const never: Answer = { granted: false, status: 'undetermined', canAskAgain: true };

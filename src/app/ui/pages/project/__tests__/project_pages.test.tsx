@@ -2,17 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SharedScope } from '../../../../../core/notifier/shared_scope';
-import { AppStack } from '../../../../app_stack';
-import { ProjectListModel } from '../../../../model/entity/project_entity';
-import { TrainListModel } from '../../../../model/entity/train_entity';
-import type { SystemService } from '../../../../model/service/system_service';
-import { SystemViewModel } from '../../../../view_model/user/system_view_model';
-import { UserViewModel } from '../../../../view_model/user/user_view_model';
-import { ProjectListViewModel } from '../../../../view_model/project/project_list_view_model';
-import { ProjectListItem } from '../../../widget/project/project_list_item';
-import { htmlRenderer } from '../../../widget/exam/html_renderer';
-import { TrainListItem } from '../../../widget/project/train_list_item';
+import { SharedScope } from '@core/notifier/shared_scope';
+
+import { AppStack } from '@app/app_stack';
+import { ProjectListModel, ProjectListWrapperModel } from '@app/model/entity/project_entity';
+import { TrainListModel } from '@app/model/entity/train_entity';
+import { ProjectService } from '@app/model/service/project_service';
+import type { SystemService } from '@app/model/service/system_service';
+import { htmlRenderer } from '@app/ui/widget/exam/html_renderer';
+import { ProjectListItem } from '@app/ui/widget/project/project_list_item';
+import { TrainListItem } from '@app/ui/widget/project/train_list_item';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { ProjectListPage } from '../project_list_page';
 import { TrainListPage } from '../train_list_page';
 
@@ -30,20 +32,38 @@ const showPage = (title: string, introduction?: string) =>
   show(() => <TrainListPage title={title} projectId="p1" introduction={introduction} />);
 
 describe('ProjectListPage', () => {
-  it('filters by the tapped tab, marking it selected', () => {
-    const setType = jest
-      .spyOn(ProjectListViewModel.prototype, 'setType')
-      .mockImplementation(() => {});
+  const NAMES: Record<string, string> = {
+    '': '全部的项目',
+    '0': '进行中的项目',
+    '1': '已结束的项目',
+    '-1': '未开始的项目',
+  };
+
+  it('filters by the tapped tab, marking it selected', async () => {
+    // The platform, whose wire the list tests cover, answers each filter with one project named
+    // after it; the page, its view model and its list run as they do for the learner.
+    const asked = jest
+      .spyOn(ProjectService.prototype, 'getProjectList')
+      .mockImplementation((params, onSuccess) => {
+        const rows = [{ name: NAMES[params.timeType] ?? params.timeType }];
+        setImmediate(() => onSuccess(ProjectListWrapperModel.fromJson({ rows, total: 1 })));
+      });
     show(() => <ProjectListPage />);
     const selected = () =>
       screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
     expect(selected()).toEqual([screen.getAllByRole('tab')[0]]);
-    fireEvent.press(screen.getByText('已结束'));
-    fireEvent.press(screen.getByText('全部'));
-    fireEvent.press(screen.getByText('未开始'));
-    expect(setType.mock.calls).toEqual([[2], [0], [3]]);
+    expect(await screen.findByText('全部的项目')).toBeTruthy();
+    for (const [tab, shown] of [
+      ['已结束', '已结束的项目'],
+      ['全部', '全部的项目'],
+      ['未开始', '未开始的项目'],
+    ]) {
+      fireEvent.press(screen.getByText(tab));
+      expect(await screen.findByText(shown)).toBeTruthy();
+    }
     expect(selected()).toEqual([screen.getAllByRole('tab')[3]]);
-    setType.mockRestore();
+    expect(asked.mock.calls.map(([params]) => params.timeType)).toEqual(['', '1', '', '-1']);
+    asked.mockRestore();
   });
 });
 

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SharedScope } from '../../../../../core/notifier/shared_scope';
-import { AppStack } from '../../../../app_stack';
-import { User } from '../../../../model/entity/user_entity';
-import type { SystemService } from '../../../../model/service/system_service';
-import { EipSystemService } from '../../../../model/service/eip_system_service';
-import { visibleToasts } from '../../../../utils/toast';
-import { ChangePasswordViewModel } from '../../../../view_model/setting/change_password_view_model';
-import { SystemViewModel } from '../../../../view_model/user/system_view_model';
-import { UserViewModel } from '../../../../view_model/user/user_view_model';
+import { SharedScope } from '@core/notifier/shared_scope';
+
+import { AppStack } from '@app/app_stack';
+import { User } from '@app/model/entity/user_entity';
+import { EipSystemService } from '@app/model/service/eip_system_service';
+import type { SystemService } from '@app/model/service/system_service';
+import { visibleToasts } from '@app/utils/toast';
+import { ChangePasswordViewModel } from '@app/view_model/setting/change_password_view_model';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { ChangePasswordPage } from '../change_password_page';
 
 function showPage(user?: User) {

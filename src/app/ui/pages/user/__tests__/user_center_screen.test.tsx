@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SharedScope } from '../../../../../core/notifier/shared_scope';
-import { AppStack } from '../../../../app_stack';
-import { User } from '../../../../model/entity/user_entity';
-import type { SystemService } from '../../../../model/service/system_service';
-import { UserCenterViewModel } from '../../../../view_model/user/user_center_view_model';
-import { SystemViewModel } from '../../../../view_model/user/system_view_model';
-import { UserViewModel } from '../../../../view_model/user/user_view_model';
+import { SharedScope } from '@core/notifier/shared_scope';
+
+import { AppStack } from '@app/app_stack';
+import { User } from '@app/model/entity/user_entity';
+import type { SystemService } from '@app/model/service/system_service';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserCenterViewModel } from '@app/view_model/user/user_center_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { UserCenterScreen } from '../user_center_screen';
 
 // The list pages behind the menu are not opened here; their pull-to-refresh

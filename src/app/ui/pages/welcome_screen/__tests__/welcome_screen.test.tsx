@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { lazyModule } from '../../../../../core/components/lazy_module';
-import { LAZY_FAILED_TEXT } from '../../../../../core/components/lazy_placeholder';
-import { ProtocolUtil } from '../../../../../core/features/protocol/protocol_util';
-import { SharedScope } from '../../../../../core/notifier/shared_scope';
-import type { SystemService } from '../../../../model/service/system_service';
-import { SystemViewModel } from '../../../../view_model/user/system_view_model';
-import { UserViewModel } from '../../../../view_model/user/user_view_model';
+import { lazyModule } from '@core/components/lazy_module';
+import { LAZY_FAILED_TEXT } from '@core/components/lazy_placeholder';
+import { ProtocolUtil } from '@core/features/protocol/protocol_util';
+import { SharedScope } from '@core/notifier/shared_scope';
+
+import type { SystemService } from '@app/model/service/system_service';
+import { SystemViewModel } from '@app/view_model/user/system_view_model';
+import { UserViewModel } from '@app/view_model/user/user_view_model';
+
 import { WelcomeScreen } from '../welcome_screen';
 
 /** The device store in memory, opening as a phone's does: a moment after it is asked. */

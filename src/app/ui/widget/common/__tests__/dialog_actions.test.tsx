@@ -2,10 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ProtocolScreen } from '../../../../../core/features/protocol/protocol_screen';
-import { AppStack } from '../../../../app_stack';
-import { theme } from '../../../../theme';
-import type { RouteContext } from '../../../../utils/route_helper';
+import { ProtocolScreen } from '@core/features/protocol/protocol_screen';
+
+import { AppStack } from '@app/app_stack';
+import { theme } from '@app/theme';
+import type { RouteContext } from '@app/utils/route_helper';
+
 import { showAlert } from '../alert_dialog';
 
 let context: RouteContext;

@@ -4,12 +4,14 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { FakeEngine } from '../../../../../plugins/video/__tests__/fake_engine';
-import { VideoPlayerController } from '../../../../../plugins/video/video_player_controller';
-import { defaultPlayerConfig, PlayerState } from '../../../../../plugins/video/video_player_types';
-import { AppStack } from '../../../../app_stack';
-import { FullPlayer } from '../../../../utils/full_player';
-import { RouteHelper, type RouteContext } from '../../../../utils/route_helper';
+import { FakeEngine } from '@plugins/video/__tests__/fake_engine';
+import { VideoPlayerController } from '@plugins/video/video_player_controller';
+import { defaultPlayerConfig, PlayerState } from '@plugins/video/video_player_types';
+
+import { AppStack } from '@app/app_stack';
+import { FullPlayer } from '@app/utils/full_player';
+import { RouteHelper, type RouteContext } from '@app/utils/route_helper';
+
 import type { PlayerOffer } from '../course_palyer_widget';
 
 // The phone's video module has no stand-in under Jest; these players run on the fake engine.

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import {
   CourseChaptersModel,
   CourseChaptersSectionListModel,
-} from '../../../../model/entity/course_section_entity';
-import { theme } from '../../../../theme';
+} from '@app/model/entity/course_section_entity';
+import { theme } from '@app/theme';
+
 import { CourseSection } from '../course_section_widget';
 
 const CHAPTERS = [

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Option } from '../../../../model/entity/question';
+import { Option } from '@app/model/entity/question';
+
 import { htmlRenderer } from '../html_renderer';
 import { OptionListWidget } from '../option_list_widget';
 

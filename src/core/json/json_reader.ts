@@ -1,4 +1,4 @@
-import { isFractionLiteral } from '../json/json_decode';
+import { isFractionLiteral } from './json_decode';
 
 /**
  * Strict readers for record conversion: a member that is absent or null reads
