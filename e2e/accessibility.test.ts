@@ -22,6 +22,7 @@ import {
   phone,
   screenshot,
   seedStore,
+  settled,
   until,
   webUrl,
 } from './support';
@@ -38,7 +39,7 @@ describe('every screen, for assistive technology and for touch', () => {
   /** Audits what is on screen once it has settled, and keeps a picture of it. */
   async function check(screen: string) {
     // Transitions and fades over: what is checked is what the learner is left with.
-    await page.waitForTimeout(700);
+    await settled(page);
     await screenshot(page, `a11y-${screen}`);
     const found = await audit(page, paletteSeen, screen);
     if (found.length) findings.push({ screen, found });

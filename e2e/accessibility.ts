@@ -42,6 +42,8 @@ export const PALETTE_CONTRASTS: readonly { fg: Hex; bg: Hex; where: string }[] =
   { fg: '#8e8e93', bg: '#f5f5f5', where: 'the consent dialog’s 退出' },
   { fg: '#2196f3', bg: '#f2f2f2', where: 'the agreement link on the canvas' },
   { fg: '#2196f3', bg: '#6f6f6f', where: 'the agreement link against its sentence' },
+  { fg: '#2196f3', bg: '#ffffff', where: "the face check's agreement link on its white footer" },
+  { fg: '#2196f3', bg: '#757575', where: "the face check's agreement link against its sentence" },
 ];
 
 /** The two colours of a link the checker finds told apart from its sentence by colour alone. */

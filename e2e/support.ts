@@ -355,6 +355,41 @@ export async function stillAt(page: Page, locator: Locator, ms = 8000): Promise<
   );
 }
 
+/**
+ * Waits until the page has come to rest: no view's style changed over `quietFrames` frames (the
+ * toolkit's animations write styles frame by frame) and no finite CSS animation or transition is
+ * still running (an endless spinner is not waited for).
+ */
+export async function settled(page: Page, quietFrames = 8, timeout = 8000): Promise<void> {
+  // No named functions in here: the test runner's compiler would name them through a helper
+  // that the page does not have.
+  const rested = await page.evaluate(
+    async ({ quiet, ms }) => {
+      let still = 0;
+      const end = performance.now() + ms;
+      const observer = new MutationObserver(() => {
+        still = 0;
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
+      while (still < quiet && performance.now() < end) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const running = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        still = running ? 0 : still + 1;
+      }
+      observer.disconnect();
+      return still >= quiet;
+    },
+    { quiet: quietFrames, ms: timeout },
+  );
+  if (!rested) throw new Error(`the page did not come to rest within ${timeout} ms`);
+}
+
 /** Waits until every picture of the page has loaded, so that a screenshot shows them. */
 export async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
