@@ -14,6 +14,7 @@ import {
   type AttemptRecord,
 } from '../global_cache';
 import { deviceRecords as recordStore } from './device_records';
+import { until } from './until';
 import { createIndexedRecordStore } from '../record_store.web';
 import { setStorageDirectory } from '../storage_directory';
 
@@ -36,13 +37,6 @@ const record = (entries: [string, string, number][], saved?: [string, number]): 
   saved: saved?.[0],
   savedAt: saved?.[1],
 });
-async function until(what: string, ok: () => boolean) {
-  const end = Date.now() + 3000;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const text = (r: AttemptRecord) => r.entries.map((e) => `${e.id}:${e.userAnswer}`).join(' ');
 
@@ -186,13 +180,13 @@ describe('AnswerCache in two browser tabs', () => {
     b.put('q2', 'B');
     await Promise.all([a.written, b.written]);
     const answers = (x: typeof a) => x.list.map((e) => `${e.id}:${e.userAnswer}`).sort();
-    await until('each tab holds both', () => a.list.length === 2 && b.list.length === 2);
+    await until('each tab holds both', () => a.list.length === 2 && b.list.length === 2, 3000);
     expect(answers(a)).toEqual(['q1:A', 'q2:B']);
     expect(answers(b)).toEqual(['q1:A', 'q2:B']);
     expect(heard).toBeGreaterThan(1);
     // Handed in from one tab: the other hears the attempt is closed.
     a.close();
     await a.written;
-    await until('the other tab hears', () => b.closed);
+    await until('the other tab hears', () => b.closed, 3000);
   });
 });

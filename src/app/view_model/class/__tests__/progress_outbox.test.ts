@@ -5,14 +5,15 @@ import path from 'node:path';
 import { User } from '@app/model/entity/user_entity';
 import { ClassService } from '@app/model/service/class_service';
 import type { SystemService } from '@app/model/service/system_service';
-import { settings } from '@app/settings';
 import { memoryRecords } from '@app/utils/__tests__/memory_records';
+import { until } from '@app/utils/__tests__/until';
 import { recordStore } from '@app/utils/record_store';
 import { setStorageDirectory } from '@app/utils/storage_directory';
+import { devPlatform } from '@app/view_model/__tests__/dev_platform';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
 
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
+import { DEMO_ACCOUNTS } from '@server/platform';
 import { CONTROL_HEADERS } from '@server/test_control';
 
 import { ClassDetailViewModel } from '../class_detail_view_model';
@@ -22,40 +23,17 @@ const [LIN] = DEMO_ACCOUNTS;
 const SAVE = '/api/customerGoods/customerGoods/appapi/userStudyResource/saveProgress';
 const PACKAGE = 'GC0001';
 
-let platform: RunningPlatform;
+const platform = devPlatform();
 const dirs: string[] = [];
 
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  platform = await startPlatform({
-    gatewayPort: 0,
-    webPort: 0,
-    dbPath: ':memory:',
-    testControl: true,
-  });
-  settings.apiOrigin = platform.gatewayUrl;
-  settings.webOrigin = platform.webUrl;
-});
-afterAll(async () => {
-  await platform.close();
-  dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
-});
-beforeEach(async () => {
-  for (const p of ['/__test/reseed', '/__test/reset']) {
-    await fetch(platform.gatewayUrl + p, { method: 'POST', headers: CONTROL_HEADERS });
-  }
+afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+beforeEach(() => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnvelo-positions-'));
   dirs.push(dir);
   setStorageDirectory(dir);
 });
 
-const fault = (f: Record<string, unknown>) =>
-  fetch(platform.gatewayUrl + '/__test/fault', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
-    body: JSON.stringify(f),
-  });
+const fault = platform.fault;
 const stored = async () =>
   (
     (await (await fetch(`${platform.gatewayUrl}/__test/users/${LIN.phone}/progress`)).json()) as {
@@ -63,17 +41,7 @@ const stored = async () =>
       studyLocation: string;
     }[]
   ).map((r) => `${r.sectionId}@${r.studyLocation}`);
-const asked = async () =>
-  ((await (await fetch(`${platform.gatewayUrl}/__test/requests?path=${SAVE}`)).json()) as unknown[])
-    .length;
-
-async function until(what: string, ok: () => boolean | Promise<boolean>, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!(await ok())) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const asked = async () => (await platform.requests(SAVE)).length;
 
 function signedIn() {
   const user = new UserViewModel(

@@ -7,19 +7,20 @@ import path from 'node:path';
 import { User } from '@app/model/entity/user_entity';
 import { GatewayService } from '@app/model/service/gateway_service';
 import type { SystemService } from '@app/model/service/system_service';
-import { settings } from '@app/settings';
 import { deviceRecords as recordStore } from '@app/utils/__tests__/device_records';
+import { until } from '@app/utils/__tests__/until';
 import { AnswerCache } from '@app/utils/global_cache';
 import type { RecordStore } from '@app/utils/record_store.types';
 import { createIndexedRecordStore } from '@app/utils/record_store.web';
 import { setStorageDirectory } from '@app/utils/storage_directory';
 import { visibleToasts } from '@app/utils/toast';
+import { devPlatform } from '@app/view_model/__tests__/dev_platform';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { NO_ATTEMPT_MESSAGE } from '@app/view_model/user/test_page_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
 
 import { postForm } from '@server/__tests__/course_api';
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
+import { DEMO_ACCOUNTS } from '@server/platform';
 import { CONTROL_HEADERS } from '@server/test_control';
 
 import { AnswerOutbox } from '../answer_outbox';
@@ -36,7 +37,6 @@ const FIRST = 0;
 const SECOND = 1;
 const SUBJECTIVE = 7;
 
-let platform: RunningPlatform;
 let now = Date.parse('2026-12-20T09:00:00.000Z');
 const clock = () => now;
 const dirs: string[] = [];
@@ -44,37 +44,10 @@ const dirs: string[] = [];
 const outboxes: AnswerOutbox[] = [];
 afterEach(() => outboxes.splice(0).forEach((o) => o.dispose()));
 
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  platform = await startPlatform({
-    gatewayPort: 0,
-    webPort: 0,
-    dbPath: ':memory:',
-    testControl: true,
-    clock: () => new Date(now),
-  });
-  settings.webOrigin = platform.webUrl;
-  settings.apiOrigin = platform.gatewayUrl;
-});
-afterAll(async () => {
-  await platform.close();
-  dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
-});
-beforeEach(async () => {
-  for (const p of ['/__test/reseed', '/__test/reset']) {
-    await fetch(platform.gatewayUrl + p, { method: 'POST', headers: CONTROL_HEADERS });
-  }
-});
+const platform = devPlatform({ clock: () => new Date(now) });
+afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 
-async function fault(f: Record<string, unknown>) {
-  const r = await fetch(platform.gatewayUrl + '/__test/fault', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
-    body: JSON.stringify(f),
-  });
-  expect(r.ok).toBe(true);
-}
+const fault = platform.fault;
 
 type Answer = { id: string; userAnswer: string };
 type Sheet = { recordId: string; examId: string; answers: Answer[] | null; submitted: boolean };
@@ -82,22 +55,13 @@ const attempts = async (): Promise<Sheet[]> =>
   (await fetch(`${platform.gatewayUrl}/__test/users/${LIN.phone}/answers`)).json() as Promise<
     Sheet[]
   >;
-const requests = async (p: string): Promise<unknown[]> =>
-  (await fetch(`${platform.gatewayUrl}/__test/requests?path=${p}`)).json() as Promise<unknown[]>;
+const requests = platform.requests;
 /** What the platform holds of an attempt: "position:answer" per question, by the sheet's numbering. */
 const held = async (sheet: AnswerSheet, recordId = sheet.viewModel.paper?.recordId) => {
   const a = (await attempts()).find((x) => x.recordId === recordId);
   const at = (id: string) => sheet.questions.findIndex((q) => q.id === id);
   return (a?.answers ?? []).map((e) => `${at(e.id)}:${e.userAnswer}`).sort();
 };
-
-async function until(what: string, ok: () => boolean | Promise<boolean>, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!(await ok())) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 /** The outbox of the device a sheet was opened on. */
 const outboxOf = new Map<AnswerSheet, AnswerOutbox>();

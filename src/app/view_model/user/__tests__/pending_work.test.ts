@@ -6,15 +6,15 @@ import { User } from '@app/model/entity/user_entity';
 import { ClassService } from '@app/model/service/class_service';
 import { GatewayService } from '@app/model/service/gateway_service';
 import type { SystemService } from '@app/model/service/system_service';
-import { settings } from '@app/settings';
 import { deviceRecords } from '@app/utils/__tests__/device_records';
+import { until } from '@app/utils/__tests__/until';
 import { AnswerCache } from '@app/utils/global_cache';
 import { setStorageDirectory } from '@app/utils/storage_directory';
+import { devPlatform } from '@app/view_model/__tests__/dev_platform';
 import { ProgressOutbox } from '@app/view_model/class/progress_outbox';
 import { AnswerOutbox } from '@app/view_model/test/answer_outbox';
 
-import { DEMO_ACCOUNTS, startPlatform, type RunningPlatform } from '@server/platform';
-import { CONTROL_HEADERS } from '@server/test_control';
+import { DEMO_ACCOUNTS } from '@server/platform';
 
 import { PendingWork } from '../pending_work';
 import { SystemViewModel } from '../system_view_model';
@@ -22,26 +22,11 @@ import { UserViewModel } from '../user_view_model';
 
 const [LIN, WANG] = DEMO_ACCOUNTS;
 const SAVE = '/api/customerGoods/customerGoods/appapi/userStudyResource/saveProgress';
-let platform: RunningPlatform;
+const platform = devPlatform();
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnvelo-pending-'));
 
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  platform = await startPlatform({
-    gatewayPort: 0,
-    webPort: 0,
-    dbPath: ':memory:',
-    testControl: true,
-  });
-  settings.apiOrigin = platform.gatewayUrl;
-  settings.webOrigin = platform.webUrl;
-  setStorageDirectory(dir);
-});
-afterAll(async () => {
-  await platform.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+beforeAll(() => setStorageDirectory(dir));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const stored = async (phone: string) =>
   (
@@ -50,24 +35,12 @@ const stored = async (phone: string) =>
     ).json()) as unknown[]
   ).length;
 
-async function until(what: string, ok: () => Promise<boolean>) {
-  const end = Date.now() + 5000;
-  while (!(await ok())) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 it('sends what the device kept when the app starts, and a learner’s own when they sign in', async () => {
   // An earlier run kept a position of each learner that the platform never took.
   const earlier = new ProgressOutbox(new ClassService(), deviceRecords, {
     retryDelaysMs: [60_000],
   });
-  await fetch(platform.gatewayUrl + '/__test/fault', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
-    body: JSON.stringify({ path: SAVE, drop: true, times: 2 }),
-  });
+  await platform.fault({ path: SAVE, drop: true, times: 2 });
   const report = { courseId: '1', packageId: 'GC0001', sectionId: 'SE0010101', location: 42 };
   earlier.report({ ...report, userId: LIN.userId, loginName: LIN.phone });
   earlier.report({ ...report, userId: WANG.userId, loginName: WANG.phone });
