@@ -134,6 +134,18 @@ const holds = (list: Answer[] | null | undefined, wanted: string[]) => {
 
 const describeList = (list: Answer[] | null | undefined) => `[${texts(list).join(', ')}]`;
 
+/** Notes a loss unless the platform comes to hold both answers, A and B, of the attempt. */
+async function noteUnlessBothHeld(v: Verdict, phone: string, recordId: string): Promise<void> {
+  const held = await poll(
+    () => attempt(phone, recordId),
+    (a) => holds(a?.answers, ['A', 'B']),
+    HOLD_MS,
+  );
+  if (!held.held) {
+    v.note('lost', `the platform holds ${describeList(held.value?.answers)} of [A, B]`);
+  }
+}
+
 /** Signing in through the form; then the learner taps "登录" again. */
 async function signInCell(v: Verdict, s: LearnerSession, fault: FaultKind): Promise<void> {
   const page = await s.open(null);
@@ -320,14 +332,7 @@ async function saveCell(v: Verdict, s: LearnerSession, fault: FaultKind, forward
     return;
   }
 
-  const held = await poll(
-    () => attempt(WANG.mobile, recordId),
-    (a) => holds(a?.answers, ['A', 'B']),
-    HOLD_MS,
-  );
-  if (!held.held) {
-    v.note('lost', `the platform holds ${describeList(held.value?.answers)} of [A, B]`);
-  }
+  await noteUnlessBothHeld(v, WANG.mobile, recordId);
 
   v.step = 'coming back to the sheet';
   await card(page, EXAM.name).getByRole('button', { name: '继续考试' }).click();
@@ -526,14 +531,7 @@ describe('faults the learner meets', () => {
       v.step = 'answering the next question';
       await nextQuestion(page, 2);
       await option(page, 'B').click();
-      const held = await poll(
-        () => attempt(LIN.mobile, recordId),
-        (a) => holds(a?.answers, ['A', 'B']),
-        HOLD_MS,
-      );
-      if (!held.held) {
-        v.note('lost', `the platform holds ${describeList(held.value?.answers)} of [A, B]`);
-      }
+      await noteUnlessBothHeld(v, LIN.mobile, recordId);
     });
     const last = context?.pages()[0];
     if (!v.clean && last) await screenshot(last, 'faults/killed-browser').catch(() => undefined);
@@ -628,14 +626,7 @@ describe('faults the learner meets', () => {
       v.step = 'answering in the second tab';
       await nextQuestion(second, 2);
       await option(second, 'B').click();
-      const held = await poll(
-        () => attempt(LIN.mobile, recordId),
-        (a) => holds(a?.answers, ['A', 'B']),
-        HOLD_MS,
-      );
-      if (!held.held) {
-        v.note('lost', `the platform holds ${describeList(held.value?.answers)} of [A, B]`);
-      }
+      await noteUnlessBothHeld(v, LIN.mobile, recordId);
 
       v.step = 'submitting from the first tab';
       await button(first, '交卷').click();
