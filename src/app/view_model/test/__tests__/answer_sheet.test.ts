@@ -13,7 +13,7 @@ import { AnswerCache } from '@app/utils/global_cache';
 import type { RecordStore } from '@app/utils/record_store.types';
 import { createIndexedRecordStore } from '@app/utils/record_store.web';
 import { setStorageDirectory } from '@app/utils/storage_directory';
-import { visibleToasts } from '@app/utils/toast';
+import { subscribeToasts } from '@app/utils/toast';
 import { devPlatform } from '@app/view_model/__tests__/dev_platform';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { NO_ATTEMPT_MESSAGE } from '@app/view_model/user/test_page_view_model';
@@ -120,7 +120,21 @@ function pick(sheet: AnswerSheet, index: number, code: string) {
   sheet.choose(code);
 }
 
-const lastToast = () => visibleToasts().at(-1);
+/** The toasts shown since the test began: one from an earlier test may still be showing. */
+let shown: string[] = [];
+let newestSeen = 0;
+beforeEach(() => {
+  shown = [];
+});
+const stopWatchingToasts = subscribeToasts((showing) => {
+  for (const t of showing) {
+    if (t.id <= newestSeen) continue;
+    newestSeen = t.id;
+    shown.push(t.text);
+  }
+});
+afterAll(() => stopWatchingToasts());
+const lastToast = () => shown.at(-1);
 
 describe('the answers reach the platform', () => {
   it('each change saves the whole list; a save that fails goes again by itself', async () => {
@@ -281,7 +295,7 @@ describe('handing in', () => {
     sheet.submitPressed();
     sheet.prompt!.onConfirm();
     await until('handed in', () => sheet.prompt?.kind === 'submitted', 8000);
-    expect(visibleToasts().filter((t) => t.includes('10010'))).toEqual([]);
+    expect(shown).toEqual([]);
     const handedIn = (await attempts()).filter((a) => a.examId === 'EX0001' && a.submitted);
     expect(handedIn.map((a) => a.answers?.length)).toEqual([1]);
     sheet.dispose();
