@@ -25,8 +25,14 @@ export type SectionOfReport = Pick<
 const PREFIX = 'study-position/';
 /** Where the learner stopped in each section, kept after the platform took it. */
 const LAST_PREFIX = 'study-last/';
+const DAY_MS = 24 * 60 * 60 * 1000;
 /** A position the platform has not taken in a month is of no more use to it. */
-const KEEP_MS = 30 * 24 * 60 * 60 * 1000;
+const KEEP_MS = 30 * DAY_MS;
+/**
+ * Where the learner stopped in a section left untouched for half a year: the platform's study
+ * time serves as well by then.
+ */
+const KEEP_LAST_MS = 180 * DAY_MS;
 const part = (s: string) => encodeURIComponent(s);
 const sectionPath = (r: SectionOfReport) =>
   [r.userId, r.courseId, r.packageId, r.sectionId].map(part).join('/');
@@ -41,14 +47,16 @@ const lastKeyOf = (r: SectionOfReport) => LAST_PREFIX + sectionPath(r);
 interface LastPosition {
   location: number;
   furthestKnown: number;
+  /** When it was written (ms); absent in a record an earlier build wrote. */
+  at?: number;
 }
 
 function lastOf(value: unknown): LastPosition | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { location, furthestKnown } = value as Record<string, unknown>;
+  const { location, furthestKnown, at } = value as Record<string, unknown>;
   if (typeof location !== 'number' || !Number.isFinite(location)) return undefined;
   if (typeof furthestKnown !== 'number' || !Number.isFinite(furthestKnown)) return undefined;
-  return { location, furthestKnown };
+  return typeof at === 'number' ? { location, furthestKnown, at } : { location, furthestKnown };
 }
 
 function reportOf(value: unknown): ProgressReport | undefined {
@@ -59,6 +67,9 @@ function reportOf(value: unknown): ProgressReport | undefined {
   if (typeof r.location !== 'number' || !Number.isFinite(r.location)) return undefined;
   return r as unknown as ProgressReport;
 }
+
+/** Whether two records read from the store hold the same fields. */
+const sameRecord = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 const same = (a: ProgressReport | undefined, b: ProgressReport) =>
   !!a && keyOf(a) === keyOf(b) && a.location === b.location;
@@ -79,6 +90,8 @@ export class ProgressOutbox {
   private readonly taken = new Map<string, number>();
   private readonly writes = new Map<string, Promise<unknown>>();
   private readonly lastWrites = new Map<string, Promise<unknown>>();
+  /** The learners whose old stops this run has looked through already. */
+  private readonly tidied = new Set<string>();
 
   constructor(
     private readonly service = new ClassService(),
@@ -131,7 +144,12 @@ export class ProgressOutbox {
     return held.location;
   }
 
-  /** Sends this learner's kept positions that are not on their way yet, and retries the others now. */
+  /**
+   * Sends this learner's kept positions that are not on their way yet, and retries the others
+   * now. What is of no more use leaves the device: a position the platform has not taken in a
+   * month, and (once a run of the app, for each learner) where the learner stopped in a section
+   * untouched for half a year.
+   */
   async resume(userId: string, now = Date.now()): Promise<void> {
     this.queue.retryNow();
     if (userId === '') return;
@@ -142,6 +160,10 @@ export class ProgressOutbox {
       console.warn('the kept study positions could not be read', e);
       return;
     }
+    const tidying: Promise<unknown>[] = [];
+    // Each goes unless the record changed meanwhile (a newer position of the section came).
+    const drop = (key: string, value: unknown) =>
+      tidying.push(this.store.update(key, (held) => (sameRecord(held, value) ? undefined : held)));
     for (const [key, value] of kept) {
       const report = reportOf(value);
       const keptAt = (value as { keptAt?: unknown }).keptAt;
@@ -150,11 +172,38 @@ export class ProgressOutbox {
         key !== keyOf(report) ||
         (typeof keptAt === 'number' && now > keptAt + KEEP_MS)
       ) {
-        void this.store.update(key, () => undefined).catch(() => undefined);
+        drop(key, value);
       } else if (!this.queue.busy(key)) {
         this.queue.offer(key, report);
       }
     }
+    if (!this.tidied.has(userId)) {
+      this.tidied.add(userId);
+      tidying.push(this.forgetOldStops(userId, now));
+    }
+    await Promise.all(tidying.map((t) => t.catch(() => undefined)));
+  }
+
+  private async forgetOldStops(userId: string, now: number): Promise<void> {
+    let last: [string, unknown][];
+    try {
+      last = await this.store.list(LAST_PREFIX + part(userId) + '/');
+    } catch (e) {
+      console.warn('the last study positions could not be read', e);
+      return;
+    }
+    const tidying: Promise<unknown>[] = [];
+    for (const [key, value] of last) {
+      const held = lastOf(value);
+      if (held && held.at === undefined) {
+        // Written before these records had their time: it ages from now.
+        const stamped = { ...held, at: now };
+        tidying.push(this.store.update(key, (v) => (sameRecord(v, value) ? stamped : v)));
+      } else if (!held || now > (held.at ?? now) + KEEP_LAST_MS) {
+        tidying.push(this.store.update(key, (v) => (sameRecord(v, value) ? undefined : v)));
+      }
+    }
+    await Promise.all(tidying.map((t) => t.catch(() => undefined)));
   }
 
   /** Whether a report of the section of `report` is on its way or waiting. */
@@ -179,7 +228,7 @@ export class ProgressOutbox {
     const write = this.store.update(key, (held): LastPosition => {
       const before = lastOf(held)?.furthestKnown ?? 0;
       const furthestKnown = Math.max(before, platformTime, report.location);
-      return { location: report.location, furthestKnown };
+      return { location: report.location, furthestKnown, at: Date.now() };
     });
     this.lastWrites.set(key, write);
     write.catch((e: unknown) => console.warn('the last study position could not be kept', e));

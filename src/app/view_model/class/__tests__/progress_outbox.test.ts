@@ -177,6 +177,43 @@ describe('study positions on their way to the platform', () => {
     expect(await later.vm.resumePosition(later.id('2.2 全员安全生产责任制'))).toBe(0);
   });
 
+  it('what is of no more use leaves the device at a start: a position never taken in a month, where the learner stopped half a year ago', async () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const killed = outbox();
+    const first = await studyPage(killed);
+    const [taken, lost] = [first.id('1.1 立法目的与适用范围'), first.id('1.2 安全生产工作方针')];
+    await first.vm.saveProgress(6.4, taken);
+    await until('stored', async () => (await stored()).length === 1);
+    await fault({ path: SAVE, drop: true, times: 100 });
+    await first.vm.saveProgress(12.5, lost);
+    await until('a failed report', async () => (await asked()) > 1);
+    killed.dispose();
+    await fetch(platform.gatewayUrl + '/__test/reset', {
+      method: 'POST',
+      headers: CONTROL_HEADERS,
+    });
+    const stoppedAt = () => recordStore.list('study-last/');
+    // One an earlier build wrote, without its time: it ages from the first start that sees it.
+    const older = `study-last/${LIN.userId}/C/P/S`;
+    await recordStore.update(older, () => ({ location: 3, furthestKnown: 3 }));
+
+    // Each start is a new run of the app, `days` later.
+    const startAfter = async (days: number) => {
+      const run = outbox();
+      await run.resume(LIN.userId, Date.now() + days * DAY);
+      run.dispose();
+    };
+    await startAfter(31);
+    expect(await waiting()).toEqual([]);
+    expect(await stoppedAt()).toHaveLength(3);
+    await startAfter(181);
+    expect((await stoppedAt()).map(([key]) => key)).toEqual([older]);
+    await startAfter(31 + 181);
+    expect(await stoppedAt()).toEqual([]);
+    expect(await asked()).toBe(0);
+    expect(await stored()).toEqual([`${taken}@6.4`]);
+  });
+
   it.each([
     ['the next in its chapter', '1.1 立法目的与适用范围', '1.2 安全生产工作方针'],
     ['across chapters', '1.2 安全生产工作方针', '2.1 主要负责人的七项职责'],
