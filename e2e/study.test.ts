@@ -241,6 +241,15 @@ describe('study that goes on from where the learner stopped', () => {
           (m) => /\d+\.\d+/.exec(m.closest('[role="button"]')?.textContent ?? '')?.[0] ?? '?',
         ),
       );
+  /** Whether the marked row is wholly within the window, below the player. */
+  const markedRowInView = (page: Page) =>
+    page.getByRole('img', { name: '正在播放' }).evaluate((mark) => {
+      const row = mark.closest('[role="button"]')!.getBoundingClientRect();
+      const player = document
+        .querySelector('[data-testid="player-overlay"]')!
+        .getBoundingClientRect();
+      return row.top >= player.bottom - 0.5 && row.bottom <= window.innerHeight + 0.5;
+    });
   const nameColour = (page: Page, name: string) =>
     page.getByText(name, { exact: true }).evaluate((e) => getComputedStyle(e).color);
 
@@ -347,6 +356,12 @@ describe('study that goes on from where the learner stopped', () => {
       (t) => t > 0.5,
     );
     assert.deepEqual(await marked(page), ['2.1']);
+    // Its row, below the fold in the chapter that opened, is scrolled into view.
+    await until(
+      'the marked row in view',
+      () => markedRowInView(page),
+      (shown) => shown,
+    );
     assert.equal(await nameColour(page, '2.1 主要负责人的七项职责'), 'rgb(255, 105, 35)');
     assert.equal(await nameColour(page, second), 'rgb(0, 0, 0)');
     // Its platform study time (a third of the course studied, as seeded) is offered.
@@ -365,6 +380,11 @@ describe('study that goes on from where the learner stopped', () => {
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('heading', { name: '课程详情' }).waitFor();
     assert.deepEqual(await marked(page), ['2.1']);
+    await until(
+      'the marked row in view again',
+      () => markedRowInView(page),
+      (shown) => shown,
+    );
 
     // A section chosen from the list takes the mark.
     await page.getByText(second).click();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWindowSize } from '@core/components/window_size';
@@ -12,7 +12,7 @@ import { theme } from '@app/theme';
 import { FaceActionScreen } from '@app/ui/pages/face/face_action_screen';
 import { AppBar } from '@app/ui/widget/common/app_bar';
 import { ArrowForwardIcon } from '@app/ui/widget/common/icons';
-import { CourseSection } from '@app/ui/widget/courses/course_section_widget';
+import { CourseSection, type SectionRowView } from '@app/ui/widget/courses/course_section_widget';
 import { FullPlayer } from '@app/utils/full_player';
 import { RouteHelper } from '@app/utils/route_helper';
 import { requestPop, usePortraitUp } from '@app/utils/screen_orientation';
@@ -93,27 +93,91 @@ export function ClassDetailPage({ packageId, goodsId, cover }: ClassDetailPagePr
             : styles.fill
         }
       />
-      {portrait && (
-        <ScrollView key="body" style={styles.fill} alwaysBounceVertical>
-          <View style={styles.nameBox}>
-            <Text style={styles.name} numberOfLines={2}>
-              {viewModel.title}
-            </Text>
-          </View>
-          <Pressable style={styles.exam} accessibilityRole="button">
-            <Text style={styles.examText}>课后考试</Text>
-            <ArrowForwardIcon color="#000000" />
-          </Pressable>
-          <View style={styles.chapters}>
-            <CourseSection
-              chapters={viewModel.chapters}
-              onSection={(id) => playback.chooseSection(id)}
-              playingSectionId={playback.playingSectionId}
-            />
-          </View>
-        </ScrollView>
-      )}
+      {portrait && <StudyBody key="body" viewModel={viewModel} playback={playback} />}
     </View>
+  );
+}
+
+/**
+ * The page below the player: the course's name, its exam and its chapters. When a section starts
+ * playing, and when the list is drawn again (back from full screen), the marked row is scrolled
+ * into view if it is not; the learner's own scrolling is left alone otherwise.
+ */
+function StudyBody({
+  viewModel,
+  playback,
+}: {
+  viewModel: ClassDetailViewModel;
+  playback: StudyPlayback;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  // What the list shows of its content: from `top`, `height` high (0 until laid out).
+  const shown = useRef({ top: 0, height: 0 });
+  const broughtFor = useRef<string | undefined>(undefined);
+  // A row measured before the list was laid out, to bring into view once it is.
+  const waiting = useRef<{ y: number; height: number } | undefined>(undefined);
+
+  const bringIntoView = useCallback((row: { y: number; height: number }) => {
+    const { top, height } = shown.current;
+    if (height <= 0) {
+      waiting.current = row;
+      return;
+    }
+    waiting.current = undefined;
+    if (row.y < top) scroll.current?.scrollTo({ y: row.y, animated: true });
+    else if (row.y + row.height > top + height) {
+      scroll.current?.scrollTo({ y: row.y + row.height - height, animated: true });
+    }
+  }, []);
+
+  const onPlayingRow = useCallback(
+    (sectionId: string, row: SectionRowView) => {
+      if (broughtFor.current === sectionId || !content.current) return;
+      broughtFor.current = sectionId;
+      row.measureLayout(
+        content.current,
+        (_x, y, _width, height) => bringIntoView({ y, height }),
+        () => undefined,
+      );
+    },
+    [bringIntoView],
+  );
+
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.fill}
+      alwaysBounceVertical
+      scrollEventThrottle={16}
+      onScroll={(e) => {
+        shown.current.top = e.nativeEvent.contentOffset.y;
+      }}
+      onLayout={(e) => {
+        shown.current.height = e.nativeEvent.layout.height;
+        if (waiting.current) bringIntoView(waiting.current);
+      }}
+    >
+      <View ref={content}>
+        <View style={styles.nameBox}>
+          <Text style={styles.name} numberOfLines={2}>
+            {viewModel.title}
+          </Text>
+        </View>
+        <Pressable style={styles.exam} accessibilityRole="button">
+          <Text style={styles.examText}>课后考试</Text>
+          <ArrowForwardIcon color="#000000" />
+        </Pressable>
+        <View style={styles.chapters}>
+          <CourseSection
+            chapters={viewModel.chapters}
+            onSection={(id) => playback.chooseSection(id)}
+            playingSectionId={playback.playingSectionId}
+            onPlayingRow={onPlayingRow}
+          />
+        </View>
+      </View>
+    </ScrollView>
   );
 }
 

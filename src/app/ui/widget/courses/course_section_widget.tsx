@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type {
@@ -13,19 +13,28 @@ import { scaledStyles } from '@app/utils/screen_util';
 const RED = '#F44336';
 const GREY = '#9E9E9E';
 
+/** A section row as drawn, to measure where it is. */
+export type SectionRowView = ComponentRef<typeof Pressable>;
+
+/** Hears of the marked row once it is drawn: its section and its view. */
+export type PlayingRowListener = (sectionId: string, row: SectionRowView) => void;
+
 /**
  * The chapters of a course, each a tile that opens to its sections; only the first starts open.
  * A tap on a section tells `onSection` its id, where there is an action. The section
- * `playingSectionId`, where one is given, is marked, and its chapter opens to show it.
+ * `playingSectionId`, where one is given, is marked, and its chapter opens to show it;
+ * `onPlayingRow` hears of its row once that is drawn.
  */
 export function CourseSection({
   chapters,
   onSection,
   playingSectionId,
+  onPlayingRow,
 }: {
   chapters: CourseChaptersModel[];
   onSection?: (sectionId: string) => void;
   playingSectionId?: string;
+  onPlayingRow?: PlayingRowListener;
 }) {
   return (
     <View testID="course-section">
@@ -36,6 +45,7 @@ export function CourseSection({
           initiallyExpanded={i === 0}
           onSection={onSection}
           playingSectionId={playingSectionId || undefined}
+          onPlayingRow={onPlayingRow}
         />
       ))}
     </View>
@@ -47,11 +57,13 @@ function ChapterTile({
   initiallyExpanded,
   onSection,
   playingSectionId,
+  onPlayingRow,
 }: {
   chapter: CourseChaptersModel;
   initiallyExpanded: boolean;
   onSection?: (sectionId: string) => void;
   playingSectionId?: string;
+  onPlayingRow?: PlayingRowListener;
 }) {
   const styles = useStyles();
   const playingHere =
@@ -86,6 +98,7 @@ function ChapterTile({
               section={section}
               onSection={onSection}
               playing={playingSectionId !== undefined && section.id === playingSectionId}
+              onPlayingRow={onPlayingRow}
             />
           ) : null,
         )}
@@ -97,17 +110,25 @@ function SectionRow({
   section,
   onSection,
   playing,
+  onPlayingRow,
 }: {
   section: CourseSectionLike;
   onSection?: (sectionId: string) => void;
   playing: boolean;
+  onPlayingRow?: PlayingRowListener;
 }) {
   const styles = useStyles();
+  const row = useRef<SectionRowView>(null);
+  const id = section.id ?? '';
+  useEffect(() => {
+    if (playing && row.current) onPlayingRow?.(id, row.current);
+  }, [playing, id, onPlayingRow]);
   return (
     <Pressable
+      ref={row}
       style={styles.row}
       accessibilityRole="button"
-      onPress={() => onSection?.(section.id ?? '')}
+      onPress={() => onSection?.(id)}
     >
       <View style={styles.badge}>
         <Text style={styles.badgeText}>视频</Text>
