@@ -161,9 +161,6 @@ export class ProgressOutbox {
       return;
     }
     const tidying: Promise<unknown>[] = [];
-    // Each goes unless the record changed meanwhile (a newer position of the section came).
-    const drop = (key: string, value: unknown) =>
-      tidying.push(this.store.update(key, (held) => (sameRecord(held, value) ? undefined : held)));
     for (const [key, value] of kept) {
       const report = reportOf(value);
       const keptAt = (value as { keptAt?: unknown }).keptAt;
@@ -172,7 +169,7 @@ export class ProgressOutbox {
         key !== keyOf(report) ||
         (typeof keptAt === 'number' && now > keptAt + KEEP_MS)
       ) {
-        drop(key, value);
+        tidying.push(this.replaceUnchanged(key, value, undefined));
       } else if (!this.queue.busy(key)) {
         this.queue.offer(key, report);
       }
@@ -197,13 +194,20 @@ export class ProgressOutbox {
       const held = lastOf(value);
       if (held && held.at === undefined) {
         // Written before these records had their time: it ages from now.
-        const stamped = { ...held, at: now };
-        tidying.push(this.store.update(key, (v) => (sameRecord(v, value) ? stamped : v)));
+        tidying.push(this.replaceUnchanged(key, value, { ...held, at: now }));
       } else if (!held || now > (held.at ?? now) + KEEP_LAST_MS) {
-        tidying.push(this.store.update(key, (v) => (sameRecord(v, value) ? undefined : v)));
+        tidying.push(this.replaceUnchanged(key, value, undefined));
       }
     }
     await Promise.all(tidying.map((t) => t.catch(() => undefined)));
+  }
+
+  /**
+   * Puts `next` (undefined: nothing) in place of the record `seen` read at `key`, unless it
+   * changed meanwhile (a newer position of the section came).
+   */
+  private replaceUnchanged(key: string, seen: unknown, next: unknown): Promise<unknown> {
+    return this.store.update(key, (held) => (sameRecord(held, seen) ? next : held));
   }
 
   /** Whether a report of the section of `report` is on its way or waiting. */
