@@ -3,11 +3,9 @@ import type { ErrorCallBack } from '@core/network/network';
 import { User } from '@app/model/entity/user_entity';
 import { EipTrainService } from '@app/model/service/eip_train_service';
 import type { SystemService } from '@app/model/service/system_service';
-import { settings } from '@app/settings';
+import { devPlatform } from '@app/view_model/__tests__/dev_platform';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { UserViewModel } from '@app/view_model/user/user_view_model';
-
-import { startPlatform, type RunningPlatform } from '@server/platform';
 
 import { CourseCenterViewModel } from '../course_center_view_model';
 
@@ -77,25 +75,8 @@ function recordAnswers(operation: 'newGoodsList' | 'categoryTree' = 'newGoodsLis
 }
 
 describe('CourseCenterViewModel against the development platform', () => {
-  let platform: RunningPlatform;
-  beforeAll(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    platform = await startPlatform({
-      gatewayPort: 0,
-      webPort: 0,
-      dbPath: ':memory:',
-      testControl: true,
-    });
-    settings.apiOrigin = platform.gatewayUrl;
-  });
-  afterAll(() => platform.close());
-
-  const fault = (body: Record<string, unknown>) =>
-    fetch(platform.gatewayUrl + '/__test/fault', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-tarnvelo-test': '1' },
-      body: JSON.stringify({ path: NEW_COURSES, ...body }),
-    });
+  const platform = devPlatform();
+  const fault = (body: Record<string, unknown>) => platform.fault({ path: NEW_COURSES, ...body });
 
   it('signed out, asks for no user and shows the first category with 0 and 0.0', async () => {
     const { vm: user } = userViewModel();

@@ -8,12 +8,12 @@ import { User } from '@app/model/entity/user_entity';
 import { GatewayService } from '@app/model/service/gateway_service';
 import type { SystemService } from '@app/model/service/system_service';
 import { deviceRecords as recordStore } from '@app/utils/__tests__/device_records';
+import { watchToasts } from '@app/utils/__tests__/toast_watch';
 import { until } from '@app/utils/__tests__/until';
 import { AnswerCache } from '@app/utils/global_cache';
 import type { RecordStore } from '@app/utils/record_store.types';
 import { createIndexedRecordStore } from '@app/utils/record_store.web';
 import { setStorageDirectory } from '@app/utils/storage_directory';
-import { subscribeToasts } from '@app/utils/toast';
 import { devPlatform } from '@app/view_model/__tests__/dev_platform';
 import { SystemViewModel } from '@app/view_model/user/system_view_model';
 import { NO_ATTEMPT_MESSAGE } from '@app/view_model/user/test_page_view_model';
@@ -122,18 +122,12 @@ function pick(sheet: AnswerSheet, index: number, code: string) {
 
 /** The toasts shown since the test began: one from an earlier test may still be showing. */
 let shown: string[] = [];
-let newestSeen = 0;
+let stopWatchingToasts = () => {};
 beforeEach(() => {
   shown = [];
+  stopWatchingToasts = watchToasts((text) => shown.push(text));
 });
-const stopWatchingToasts = subscribeToasts((showing) => {
-  for (const t of showing) {
-    if (t.id <= newestSeen) continue;
-    newestSeen = t.id;
-    shown.push(t.text);
-  }
-});
-afterAll(() => stopWatchingToasts());
+afterEach(() => stopWatchingToasts());
 const lastToast = () => shown.at(-1);
 
 describe('the answers reach the platform', () => {
